@@ -1,0 +1,34 @@
+import { defineConfig } from "@playwright/test";
+
+const port = 4310;
+
+export default defineConfig({
+  testDir: "e2e",
+  testMatch: "**/*.e2e.ts",
+  outputDir: "e2e/output/results",
+  fullyParallel: true,
+  workers: 6,
+  retries: 0,
+  timeout: 60_000,
+  reporter: process.env.CI ? [["list"]] : [["line"]],
+  use: {
+    baseURL: `http://localhost:${port}`,
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: "es-MX",
+    timezoneId: "America/Mexico_City",
+    launchOptions: {
+      executablePath: process.env.CHROMIUM_PATH,
+      args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
+    },
+  },
+  webServer: {
+    // WebAuthn refuses 127.0.0.1, so the tests always use the name localhost.
+    command: `npx vite preview --host localhost --port ${port} --strictPort --bypass-lock`,
+    url: `http://localhost:${port}`,
+    reuseExistingServer: false,
+    stdout: "ignore",
+  },
+});

@@ -1,0 +1,49 @@
+export type SqlValue = number | string | null | Uint8Array;
+export type SqlParams = readonly SqlValue[];
+export type Row = Record<string, SqlValue>;
+
+export interface RunResult {
+  changes: number;
+  lastInsertRowid: number;
+}
+
+/** Statements that run right now, with no queueing: a connection, or the inside of a transaction. */
+export interface SqlExecutor {
+  query(sql: string, params?: SqlParams): Promise<Row[]>;
+  run(sql: string, params?: SqlParams): Promise<RunResult>;
+  exec(sql: string): Promise<void>;
+}
+
+/** What repositories depend on. Every call is queued on the one connection. */
+export interface Db {
+  query(sql: string, params?: SqlParams): Promise<Row[]>;
+  get(sql: string, params?: SqlParams): Promise<Row | undefined>;
+  run(sql: string, params?: SqlParams): Promise<RunResult>;
+  exec(sql: string): Promise<void>;
+  /** Runs `work` inside BEGIN…COMMIT; a throw rolls back. Nothing else runs meanwhile. */
+  transaction<T>(work: (tx: Db) => Promise<T>): Promise<T>;
+}
+
+/** A connection with the raw database-file operations that backup and restore need. */
+export interface DbConnection extends SqlExecutor {
+  /** The whole database as one SQLite file image (includes what is still in the WAL). */
+  exportFile(): Promise<Uint8Array>;
+  close(): Promise<void>;
+}
+
+/** Placeholders for an `IN (…)` list: "?,?,?". */
+export function placeholders(count: number): string {
+  if (count < 1) throw new RangeError("An IN list needs at least one value");
+  return new Array(count).fill("?").join(",");
+}
+
+/** A failure reported by SQLite, with its extended result code (1811: RESTRICT foreign key). */
+export class SqliteError extends Error {
+  constructor(
+    message: string,
+    readonly code: number,
+  ) {
+    super(message);
+    this.name = "SqliteError";
+  }
+}

@@ -1,0 +1,133 @@
+import type { Files } from "./files";
+import { notFound } from "./files";
+import { basename, dirname, join, segments } from "./paths";
+
+type MovableHandle = FileSystemHandle & { move(parent: FileSystemDirectoryHandle, name: string): Promise<void> };
+
+/** The app's files in the Origin Private File System. */
+export class OpfsFiles implements Files {
+  private async folder(path: string, create: boolean): Promise<FileSystemDirectoryHandle> {
+    let dir = await navigator.storage.getDirectory();
+    for (const part of segments(path)) dir = await dir.getDirectoryHandle(part, { create });
+    return dir;
+  }
+
+  private async file(path: string, create = false): Promise<FileSystemFileHandle> {
+    const parent = await this.folder(dirname(path), create);
+    return parent.getFileHandle(basename(path), { create });
+  }
+
+  private async entry(path: string): Promise<FileSystemHandle | undefined> {
+    try {
+      const parent = await this.folder(dirname(path), false);
+      const name = basename(path);
+      for await (const [entryName, handle] of parent.entries()) if (entryName === name) return handle;
+      return undefined;
+    } catch (error) {
+      if (isMissing(error)) return undefined;
+      throw error;
+    }
+  }
+
+  async exists(path: string): Promise<boolean> {
+    if (segments(path).length === 0) return true;
+    return (await this.entry(path)) !== undefined;
+  }
+
+  async size(path: string): Promise<number> {
+    return (await this.read(path)).size;
+  }
+
+  async read(path: string): Promise<Blob> {
+    try {
+      return await (await this.file(path)).getFile();
+    } catch (error) {
+      if (isMissing(error)) throw notFound(path);
+      throw error;
+    }
+  }
+
+  async readBytes(path: string): Promise<Uint8Array> {
+    return new Uint8Array(await (await this.read(path)).arrayBuffer());
+  }
+
+  async write(path: string, data: Blob | Uint8Array): Promise<void> {
+    const handle = await this.file(path, true);
+    // The writable stream fills a swap file that replaces the old content on close.
+    const stream = await handle.createWritable();
+    try {
+      await stream.write(data as Blob | BufferSource);
+      await stream.close();
+    } catch (error) {
+      await stream.abort().catch(() => undefined);
+      throw error;
+    }
+  }
+
+  async delete(path: string): Promise<void> {
+    try {
+      const parent = await this.folder(dirname(path), false);
+      await parent.removeEntry(basename(path));
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+    }
+  }
+
+  async list(folder: string): Promise<string[]> {
+    try {
+      const dir = await this.folder(folder, false);
+      const names: string[] = [];
+      for await (const name of dir.keys()) names.push(join(folder, name));
+      return names.sort();
+    } catch (error) {
+      if (isMissing(error)) return [];
+      throw error;
+    }
+  }
+
+  async listTree(folder: string): Promise<string[]> {
+    const found: string[] = [];
+    for (const path of await this.list(folder)) {
+      if (await this.isFolder(path)) found.push(...(await this.listTree(path)));
+      else found.push(path);
+    }
+    return found.sort();
+  }
+
+  async isFolder(path: string): Promise<boolean> {
+    if (segments(path).length === 0) return true;
+    return (await this.entry(path))?.kind === "directory";
+  }
+
+  async makeFolder(path: string): Promise<void> {
+    await this.folder(path, true);
+  }
+
+  async move(from: string, to: string): Promise<void> {
+    if (await this.exists(to)) throw new DOMException(`Target exists: ${to}`, "InvalidModificationError");
+    const source = await this.entry(from);
+    if (!source) throw notFound(from);
+    if (source.kind === "file") {
+      const target = await this.folder(dirname(to), true);
+      await (source as MovableHandle).move(target, basename(to));
+      return;
+    }
+    // Folders cannot be moved as one handle: move their content, then drop the empty folder.
+    await this.makeFolder(to);
+    for (const child of await this.list(from)) await this.move(child, join(to, basename(child)));
+    await this.removeTree(from);
+  }
+
+  async removeTree(folder: string): Promise<void> {
+    try {
+      const parent = await this.folder(dirname(folder), false);
+      await parent.removeEntry(basename(folder), { recursive: true });
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+    }
+  }
+}
+
+function isMissing(error: unknown): boolean {
+  return error instanceof DOMException && (error.name === "NotFoundError" || error.name === "TypeMismatchError");
+}
