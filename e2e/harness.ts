@@ -1,3 +1,4 @@
+import type {} from "../src/test/harness";
 import type { Page } from "@playwright/test";
 
 /** Opens the test harness page and waits until it has exposed the app's modules. */

@@ -14,7 +14,6 @@ function startFailureText(error: unknown): string {
 function StartPage() {
   const [start, setStart] = useState<Start>({ state: "loading" });
   const load = useCallback(async () => {
-    setStart({ state: "loading" });
     try {
       await prepareDatabase();
       const db = await AppDatabase.open();
@@ -34,7 +33,14 @@ function StartPage() {
     return (
       <main>
         <p role="alert">{start.message}</p>
-        <button onClick={() => void load()}>Reintentar</button>
+        <button
+          onClick={() => {
+            setStart({ state: "loading" });
+            void load();
+          }}
+        >
+          Reintentar
+        </button>
       </main>
     );
   return <h1>{start.name}</h1>;

@@ -13,5 +13,5 @@ export async function prepareDatabase(): Promise<void> {
   if (!(await holdTabLock("brillorama-database"))) throw new AppException(ALREADY_OPEN_MESSAGE);
   void requestPersistentStorage();
   store = new WorkerDatabaseStore();
-  AppDatabase.use(store);
+  AppDatabase.setStore(store);
 }

@@ -4,12 +4,14 @@ import { prepareDatabase } from "../app/start_database";
 import { AppDatabase } from "../core/db/app_database";
 import { checkFilesContract } from "../platform/files/files_contract";
 import { OpfsFiles } from "../platform/files/opfs_files";
+import { runBench } from "./bench/browser_bench";
 
 const harness = {
   prepareDatabase,
   AppDatabase,
   files: new OpfsFiles(),
   checkFilesContract,
+  runBench,
 };
 
 declare global {

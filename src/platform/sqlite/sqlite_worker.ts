@@ -17,7 +17,11 @@ let nextConnection = 1;
 function boot() {
   ready ??= (async () => {
     const sqlite3 = await sqlite3InitModule();
-    const pool = await sqlite3.installOpfsSAHPoolVfs({ name: "brillorama-pool", directory: "/.brillorama-db" });
+    const pool = await sqlite3.installOpfsSAHPoolVfs({
+      name: "brillorama-pool",
+      directory: "/.brillorama-db",
+      initialCapacity: 12,
+    });
     return { sqlite3, pool };
   })();
   return ready;

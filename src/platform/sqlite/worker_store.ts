@@ -2,13 +2,13 @@ import type { DatabaseStore } from "../../core/db/database_store";
 import { SqliteError, type DbConnection, type Row, type RunResult, type SqlParams } from "../../core/db/db";
 import type { WorkerCall, WorkerReply, WorkerRequest } from "./worker_protocol";
 
-/** The databases folder in OPFS, reached through the SQLite worker. */
-export class WorkerDatabaseStore implements DatabaseStore {
+/** The page's side of the one SQLite worker: numbered requests and their replies. */
+class SqliteWorkerClient {
   private readonly worker: Worker;
   private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   private nextId = 1;
 
-  constructor(readonly path = "/brillorama.db") {
+  constructor() {
     this.worker = new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" });
     this.worker.onmessage = (event: MessageEvent<WorkerReply>) => this.settle(event.data);
     this.worker.onerror = (event) => {
@@ -18,7 +18,7 @@ export class WorkerDatabaseStore implements DatabaseStore {
     };
   }
 
-  private call<T>(request: WorkerRequest, transfer: Transferable[] = []): Promise<T> {
+  call<T>(request: WorkerRequest, transfer: Transferable[] = []): Promise<T> {
     const id = this.nextId++;
     return new Promise<T>((resolve, reject) => {
       this.pending.set(id, { resolve: resolve as (v: unknown) => void, reject });
@@ -38,6 +38,20 @@ export class WorkerDatabaseStore implements DatabaseStore {
         typeof code === "number" ? new SqliteError(message, code) : Object.assign(new Error(message), { name });
       waiter.reject(error);
     }
+  }
+
+}
+
+// Only one worker of the origin can hold the OPFS pool, so every store shares this one.
+let client: SqliteWorkerClient | undefined;
+
+/** A database file in OPFS, reached through the SQLite worker. */
+export class WorkerDatabaseStore implements DatabaseStore {
+  constructor(readonly path = "/brillorama.db") {}
+
+  private call<T>(request: WorkerRequest): Promise<T> {
+    client ??= new SqliteWorkerClient();
+    return client.call<T>(request);
   }
 
   async open(): Promise<DbConnection> {

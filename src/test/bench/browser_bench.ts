@@ -1,0 +1,14 @@
+import { WorkerDatabaseStore } from "../../platform/sqlite/worker_store";
+import { suites } from "./suites";
+
+let files = 0;
+
+/** Runs every suite in the browser, each database a new file in the OPFS pool. */
+export async function runBench(): Promise<Record<string, unknown>[]> {
+  const results: Record<string, unknown>[] = [];
+  for (const suite of suites) {
+    const figures = await suite.run({ newStore: () => new WorkerDatabaseStore(`/bench-${Date.now()}-${files++}.db`) });
+    for (const figure of figures) results.push({ suite: suite.name, ...figure });
+  }
+  return results;
+}

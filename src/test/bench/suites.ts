@@ -1,0 +1,16 @@
+import type { DatabaseStore } from "../../core/db/database_store";
+import type { Figure } from "./figures";
+import { storageBench } from "./storage_bench";
+
+/** What a suite may use: a new, empty database file for each call. */
+export interface BenchEnv {
+  newStore(): DatabaseStore;
+}
+
+export interface Suite {
+  name: string;
+  run(env: BenchEnv): Promise<Figure[]>;
+}
+
+/** Every bench suite, run alike in Node and in the browser's SQLite worker. */
+export const suites: Suite[] = [{ name: "storage", run: (env) => storageBench(env.newStore()) }];
