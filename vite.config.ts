@@ -1,5 +1,34 @@
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
+import { VitePWA } from "vite-plugin-pwa";
+
+// The app talks to no other host: scripts, workers, styles, images and
+// connections come from its own origin (blob: and data: where photos, videos
+// and PDFs need them). WebAssembly compilation is allowed for SQLite.
+const contentSecurityPolicy = [
+  "default-src 'self'",
+  "script-src 'self' 'wasm-unsafe-eval'",
+  "worker-src 'self' blob:",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' blob: data:",
+  "media-src 'self' blob:",
+  "font-src 'self' data:",
+  "connect-src 'self' blob: data:",
+  "object-src 'none'",
+  "base-uri 'self'",
+  "form-action 'none'",
+].join("; ");
+
+/** Adds the policy to the built pages only: the dev server injects inline scripts of its own. */
+function contentSecurityPolicyTag(): Plugin {
+  return {
+    name: "brillorama-csp",
+    apply: "build",
+    transformIndexHtml: () => [
+      { tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy }, injectTo: "head-prepend" },
+    ],
+  };
+}
 
 // The "e2e" build adds a harness page that hands the app's own modules to the
 // browser tests; the app itself is the same as in the production build.
@@ -7,7 +36,40 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { app: "index.html" };
   if (mode === "e2e") input.harness = "harness.html";
   return {
-    plugins: [react()],
+    plugins: [
+      react(),
+      contentSecurityPolicyTag(),
+      VitePWA({
+        registerType: "autoUpdate",
+        injectRegister: "script-defer",
+        includeAssets: ["icons/*.png", "icons/icon.svg"],
+        manifest: {
+          name: "Brillorama",
+          short_name: "Brillorama",
+          description: "Agenda, clientes y cobros de tu negocio de lavado y detallado a domicilio.",
+          lang: "es-MX",
+          start_url: "/",
+          scope: "/",
+          display: "standalone",
+          orientation: "portrait",
+          background_color: "#ffffff",
+          theme_color: "#0B5FA5",
+          icons: [
+            { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+            { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+            { src: "icons/maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+          ],
+        },
+        workbox: {
+          // The whole app, SQLite's wasm and the lazily loaded PDF writer included, so it starts offline.
+          globPatterns: ["**/*.{js,css,html,wasm,png,svg,woff2,ttf}"],
+          globIgnores: ["harness.html"],
+          maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+          navigateFallback: "index.html",
+          navigateFallbackDenylist: [/^\/harness/],
+        },
+      }),
+    ],
     optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
     worker: { format: "es" },
     build: { target: "es2022", chunkSizeWarningLimit: 4096, rollupOptions: { input } },
