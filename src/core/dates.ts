@@ -93,7 +93,11 @@ export function daysBetween(a: DateKey, b: DateKey): number {
 }
 
 export function isoNow(): Timestamp {
-  const d = now();
+  return isoOf(now());
+}
+
+/** A moment as a local ISO-8601 text without zone, as the app stores timestamps. */
+export function isoOf(d: Date): Timestamp {
   const time = `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
   // Date holds milliseconds only, so the microsecond digits (written only when not zero) never appear.
   return `${dateKey(d)}T${time}.${pad(d.getMilliseconds(), 3)}`;
@@ -104,7 +108,7 @@ const ISO_DATE_TIME =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
 /** Reads an ISO-8601 text; a zoned one is turned into local time, one without zone is local already. */
-function readIsoDateTime(text: string): Date | null {
+export function readIsoDateTime(text: string): Date | null {
   const m = ISO_DATE_TIME.exec(text);
   if (!m) return null;
   const [year, month, day, hour, minute, second] = m.slice(1, 7).map((v) => Number(v ?? 0));

@@ -9,3 +9,11 @@ export function formatBytes(bytes: number): string {
   if (bytes >= GB) return `${(bytes / GB).toFixed(2)} GB`;
   return `${(bytes / MB).toFixed(1)} MB`;
 }
+
+// A lone UTF-16 surrogate has no UTF-8 form, and encodeURIComponent throws on it.
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
+/** `encodeURIComponent` that never throws: a broken character becomes U+FFFD. */
+export function encodeUriText(text: string): string {
+  return encodeURIComponent(text.replace(LONE_SURROGATE, "\uFFFD"));
+}

@@ -1,3 +1,5 @@
+import { encodeUriText } from "./format";
+
 /** The click-to-chat host of WhatsApp links. */
 const WHATSAPP_HOST = "https://wa.me";
 
@@ -44,8 +46,7 @@ function telLink(phone: string): string | null {
   return d.length > 6 ? `tel:${d}` : null;
 }
 
-// A lone UTF-16 surrogate has no UTF-8 form, and encodeURIComponent throws on it.
-const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;
+
 
 /** Click-to-chat link to the phone, with the message when it is not blank; null below eight digits. */
 function waLink(phone: string, prefix: string, options: { text?: string | null } = {}): string | null {
@@ -54,7 +55,7 @@ function waLink(phone: string, prefix: string, options: { text?: string | null }
   const link = `${WHATSAPP_HOST}/${n}`;
   const text = options.text;
   if (!text || text.trim() === "") return link;
-  return `${link}?text=${encodeURIComponent(text.replace(LONE_SURROGATE, "\uFFFD"))}`;
+  return `${link}?text=${encodeUriText(text)}`;
 }
 
 const PLACEHOLDERS: [string, keyof TemplateValues][] = [
