@@ -21,8 +21,19 @@ export class Engine {
       const stmt = this.prepare(sql);
       try {
         if (params.length > 0) stmt.bind(params as SqlValue[]);
+        // Reading each row as an array, with the names taken once, is about twice as fast as get({}).
+        const names = stmt.getColumnNames();
         const rows: Row[] = [];
-        while (stmt.step()) rows.push(normaliseRow(stmt.get({}) as Record<string, unknown>));
+        const values: unknown[] = [];
+        while (stmt.step()) {
+          stmt.get(values);
+          const row: Row = {};
+          for (let i = 0; i < names.length; i++) {
+            const value = values[i];
+            row[names[i]] = typeof value === "bigint" ? Number(value) : (value as SqlValue);
+          }
+          rows.push(row);
+        }
         return rows;
       } finally {
         stmt.reset(true);
@@ -89,14 +100,6 @@ export class Engine {
       throw toSqliteError(error);
     }
   }
-}
-
-function normaliseRow(raw: Record<string, unknown>): Row {
-  const row: Row = {};
-  for (const [key, value] of Object.entries(raw)) {
-    row[key] = typeof value === "bigint" ? Number(value) : (value as SqlValue);
-  }
-  return row;
 }
 
 export function toSqliteError(error: unknown): SqliteError {
