@@ -1,4 +1,4 @@
-import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
+import type { Database, PreparedStatement, SqlValue as WasmValue, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { SqliteError, type Row, type RunResult, type SqlParams, type SqlValue } from "../../core/db/db";
 
 const CACHE_LIMIT = 128;
@@ -24,7 +24,7 @@ export class Engine {
         // Reading each row as an array, with the names taken once, is about twice as fast as get({}).
         const names = stmt.getColumnNames();
         const rows: Row[] = [];
-        const values: unknown[] = [];
+        const values: WasmValue[] = [];
         while (stmt.step()) {
           stmt.get(values);
           const row: Row = {};
