@@ -6,8 +6,11 @@ const dstFiles = ["src/core/dates.test.ts", "src/data/**/*.dst.test.ts"];
 
 export default defineConfig({
   test: {
+    // The colour library's ESM imports lack file extensions, which Node refuses; Vite resolves them.
+    server: { deps: { inline: ["@material/material-color-utilities"] } },
     projects: [
       {
+        extends: true,
         test: {
           name: "unit",
           include: ["src/**/*.test.ts", "src/**/*.test.tsx"],
@@ -16,6 +19,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         test: {
           name: "dst",
           include: dstFiles,

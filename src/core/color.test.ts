@@ -9,8 +9,9 @@ describe("parseHexColor", () => {
     [" #0F766E ", "#0F766E"],
     ["", "#0B5FA5"],
     ["azul", "#0B5FA5"],
-    ["#FFF", "#0B5FA5"],
-    ["#FF0F766E", "#0B5FA5"],
+    ["#FFF", "#000FFF"],
+    ["#FF0F766E", "#0F766E"],
+    ["##0F766E", "#0F766E"],
     ["#0F766G", "#0B5FA5"],
     ["0x0F766E", "#0B5FA5"],
   ])("%j reads as %s", (text, color) => {

@@ -1,0 +1,204 @@
+import { createContext, useContext, useSyncExternalStore } from "react";
+import { parseHexColor } from "../core/color";
+import { AppDatabase, type AppDb } from "../core/db/app_database";
+import type { BusinessSettings, VehicleCategory, Worker, Zone } from "../data/models";
+import { type OnboardingValues, SettingsRepository } from "../data/settings_repository";
+import { type DeviceAuthenticator, WebAuthnAuthenticator } from "../platform/auth";
+import type { HexColor } from "./theme";
+
+export const UNLOCK_FAILED = "No se pudo verificar tu identidad.";
+export const UNLOCK_UNAVAILABLE = "El bloqueo del dispositivo no está disponible. Revísalo en Ajustes.";
+const DEFAULT_BUSINESS_NAME = "Brillorama";
+
+/** The platform services the state uses besides the database. */
+export interface AppPlatform {
+  readonly authenticator: DeviceAuthenticator;
+}
+
+export function browserPlatform(): AppPlatform {
+  return { authenticator: new WebAuthnAuthenticator() };
+}
+
+/**
+ * The one observable object of the app: the database handle, every repository and service, the
+ * cached settings, workers, zones and vehicle categories, and the lock. Listeners hear of a change
+ * after `refresh`, `reloadRepositories`, a `lockNow` that locked, and at the start, on success and
+ * at the end of `unlock` — nowhere else.
+ */
+export class AppState {
+  // Every repository and service, rebuilt together by `_wire`; screens fetch them from here at the
+  // moment of each call, so a rebuild after a restore reaches them all.
+  settings!: SettingsRepository;
+
+  private _db: AppDb;
+  private _business: BusinessSettings;
+  private _workers: readonly Worker[] = [];
+  private _zones: readonly Zone[] = [];
+  private _categories: readonly VehicleCategory[] = [];
+  private _locked = false;
+  private _unlocking = false;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+
+  /** Opens the database, reads the settings row, builds the state and refreshes it once. */
+  static async bootstrap(platform: AppPlatform = browserPlatform()): Promise<AppState> {
+    const db = await AppDatabase.open();
+    const business = await new SettingsRepository(db).load();
+    const state = new AppState(db, business, platform);
+    await state.refresh();
+    return state;
+  }
+
+  constructor(
+    db: AppDb,
+    business: BusinessSettings,
+    private readonly platform: AppPlatform,
+  ) {
+    this._db = db;
+    this._business = business;
+    this._wire();
+    this._locked = business.lockEnabled;
+  }
+
+  private _wire(): void {
+    this.settings = new SettingsRepository(this._db);
+  }
+
+  get db(): AppDb {
+    return this._db;
+  }
+  get business(): BusinessSettings {
+    return this._business;
+  }
+  /** Inactive ones included: active first, then by name regardless of case. */
+  get workers(): readonly Worker[] {
+    return this._workers;
+  }
+  /** Inactive ones included: active first, then by name regardless of case. */
+  get zones(): readonly Zone[] {
+    return this._zones;
+  }
+  /** Inactive ones included: by sort order, then by name regardless of case. */
+  get categories(): readonly VehicleCategory[] {
+    return this._categories;
+  }
+  get locked(): boolean {
+    return this._locked;
+  }
+  /** A device authentication is running. */
+  get unlocking(): boolean {
+    return this._unlocking;
+  }
+
+  /** The trimmed business name, or "Brillorama" when it is empty. */
+  get businessName(): string {
+    return this._business.businessName.trim() || DEFAULT_BUSINESS_NAME;
+  }
+
+  /** The business colour that the themes grow from; a colour text that does not read gives #0B5FA5. */
+  get seedColor(): HexColor {
+    return parseHexColor(this._business.colorHex);
+  }
+
+  workerById(id: number): Worker | null {
+    return this._workers.find((w) => w.id === id) ?? null;
+  }
+
+  zoneById(id: number | null | undefined): Zone | null {
+    if (id == null) return null;
+    return this._zones.find((z) => z.id === id) ?? null;
+  }
+
+  categoryById(id: number | null | undefined): VehicleCategory | null {
+    if (id == null) return null;
+    return this._categories.find((c) => c.id === id) ?? null;
+  }
+
+  /** Reloads the settings, workers, zones and categories, one after the other; the lock stays as it is. */
+  async refresh(): Promise<void> {
+    this._business = await this.settings.load();
+    this._workers = await this.settings.workers();
+    this._zones = await this.settings.zones();
+    this._categories = await this.settings.categories();
+    this.notify();
+  }
+
+  /** After a restore: reopens the database, rebuilds every repository, refreshes, and locks as the restored settings say. */
+  async reloadRepositories(): Promise<void> {
+    this._db = await AppDatabase.open();
+    this._wire();
+    await this.refresh();
+    this._locked = this._business.lockEnabled;
+    this.notify();
+  }
+
+  async completeOnboarding(values: OnboardingValues): Promise<void> {
+    await this.settings.completeOnboarding(values);
+    await this.refresh();
+  }
+
+  /** Locks the app when the lock setting is on; otherwise does nothing. */
+  lockNow(): void {
+    if (!this._business.lockEnabled) return;
+    this._locked = true;
+    this.notify();
+  }
+
+  /**
+   * Asks the phone to verify its owner. Null when the app was unlocked or a prompt is already
+   * open; otherwise the sentence to show. Never fails.
+   */
+  async unlock(): Promise<string | null> {
+    if (this._unlocking) return null;
+    this._unlocking = true;
+    this.notify();
+    try {
+      const result = await this.platform.authenticator.authenticate(`Desbloquea ${this.businessName}`);
+      if (result === "success") {
+        this._locked = false;
+        this.notify();
+        return null;
+      }
+      return result === "failed" ? UNLOCK_FAILED : UNLOCK_UNAVAILABLE;
+    } catch {
+      return UNLOCK_UNAVAILABLE;
+    } finally {
+      this._unlocking = false;
+      this.notify();
+    }
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Changes with every notification, so that a listening screen renders again. */
+  getSnapshot = (): number => this.version;
+
+  private notify(): void {
+    this.version++;
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+/** Offers the one state to every screen; the provider hands out the existing object. */
+export const AppStateContext = createContext<AppState | null>(null);
+
+function useProvidedState(): AppState {
+  const state = useContext(AppStateContext);
+  if (!state) throw new Error("AppState is not provided above this screen");
+  return state;
+}
+
+/** The state, read while listening: the calling component renders again after every notification. */
+export function useAppState(): AppState {
+  const state = useProvidedState();
+  useSyncExternalStore(state.subscribe, state.getSnapshot);
+  return state;
+}
+
+/** The state, read once for an action (a tap handler calling a repository), without listening. */
+export function useAppStateOnce(): AppState {
+  return useProvidedState();
+}

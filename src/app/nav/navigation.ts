@@ -1,0 +1,45 @@
+import type { ReactNode } from "react";
+import { type HistoryPort, LayerStack } from "./layer_stack";
+
+/** History entries made by the stack carry the number of layers open with them. */
+export function depthOfHistoryState(state: unknown): number {
+  const depth = (state as { brDepth?: unknown } | null)?.brDepth;
+  return typeof depth === "number" && Number.isInteger(depth) && depth >= 0 ? depth : 0;
+}
+
+const browserHistory: HistoryPort = {
+  push(depth) {
+    window.history.pushState({ brDepth: depth }, "");
+  },
+  back(steps) {
+    if (steps > 0) window.history.go(-steps);
+  },
+};
+
+/** The app's one stack of pages, sheets and dialogs. */
+export const layers = new LayerStack(browserHistory);
+
+/** Shows `page` as a full page over the current screen; resolves with what it pops, or undefined. */
+export function push<T>(page: ReactNode): Promise<T | undefined> {
+  return layers.open<T>("page", page);
+}
+
+/** Closes the topmost page with `result`. */
+export function pop(result?: unknown): void {
+  layers.pop(result);
+}
+
+/** Shows `sheet` as a bottom sheet; resolves with its result, or undefined when it is swiped away. */
+export function openSheet<T>(sheet: ReactNode): Promise<T | undefined> {
+  return layers.open<T>("sheet", sheet);
+}
+
+/** Shows `dialog` centred over the page; resolves with its result, or undefined when dismissed. */
+export function openDialog<T>(dialog: ReactNode): Promise<T | undefined> {
+  return layers.open<T>("dialog", dialog);
+}
+
+/** Closes every page, sheet and dialog with no result. */
+export function clearStack(): void {
+  layers.clear();
+}

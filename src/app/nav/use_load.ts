@@ -1,0 +1,56 @@
+import { useCallback, useEffect, useEffectEvent, useState } from "react";
+
+export interface LoadState<T> {
+  /** The last loaded value; kept on screen while a reload runs. */
+  readonly data: T | undefined;
+  /** The last load failed; `error` holds its failure. */
+  readonly failed: boolean;
+  readonly error: unknown;
+  /** A load is running (the first one, or a reload). */
+  readonly loading: boolean;
+  /** Starts the load again; only the load started last reaches the screen. */
+  readonly reload: () => void;
+}
+
+interface Settled<T> {
+  readonly generation: number;
+  readonly key: unknown;
+  readonly data: T | undefined;
+  readonly failed: boolean;
+  readonly error: unknown;
+}
+
+/**
+ * Runs `load` when the screen appears, again whenever `key` changes and on `reload()`. A load that a
+ * newer one has replaced, or that ends after the screen is gone, is dropped.
+ */
+export function useLoad<T>(load: () => Promise<T>, key: unknown = null): LoadState<T> {
+  const [generation, setGeneration] = useState(0);
+  const [settled, setSettled] = useState<Settled<T>>({
+    generation: -1,
+    key,
+    data: undefined,
+    failed: false,
+    error: undefined,
+  });
+  const runLoad = useEffectEvent(load);
+
+  useEffect(() => {
+    let latest = true;
+    runLoad().then(
+      (data) => {
+        if (latest) setSettled({ generation, key, data, failed: false, error: undefined });
+      },
+      (error: unknown) => {
+        if (latest) setSettled((prev) => ({ generation, key, data: prev.data, failed: true, error }));
+      },
+    );
+    return () => {
+      latest = false;
+    };
+  }, [generation, key]);
+
+  const reload = useCallback(() => setGeneration((g) => g + 1), []);
+  const loading = settled.generation !== generation || !Object.is(settled.key, key);
+  return { data: settled.data, failed: settled.failed, error: settled.error, loading, reload };
+}

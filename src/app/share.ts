@@ -1,0 +1,64 @@
+import type { Files } from "../platform/files/files";
+import { OpfsFiles } from "../platform/files/opfs_files";
+import { basename, extension } from "../platform/files/paths";
+import { writeClipboardText } from "../platform/clipboard";
+import { type SheetOutcome, downloadFile, shareWithSheet } from "../platform/share";
+import { snacks } from "./ui/snack_queue";
+
+/**
+ * What became of a share: the sheet's own report, or the fallback taken where the phone's browser
+ * cannot share it (the file saved to downloads, the text put on the clipboard).
+ */
+export type ShareOutcome = SheetOutcome | "downloaded" | "copied";
+
+const appFiles: Files = new OpfsFiles();
+
+const MIME_TYPES: Readonly<Record<string, string>> = {
+  ".pdf": "application/pdf",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".png": "image/png",
+  ".webp": "image/webp",
+  ".mp4": "video/mp4",
+  ".m4v": "video/mp4",
+  ".mov": "video/quicktime",
+  ".webm": "video/webm",
+  ".3gp": "video/3gpp",
+  ".txt": "text/plain",
+};
+
+function mimeTypeOf(path: string): string {
+  return MIME_TYPES[extension(path).toLowerCase()] ?? "application/octet-stream";
+}
+
+/**
+ * Hands one stored file, with a text and an optional subject, to the share sheet; where the sheet
+ * cannot take it the file is downloaded instead, and a message bar says so. Undefined, and nothing opens, when there is no
+ * file at `path`.
+ */
+export async function shareFile(
+  path: string,
+  text: string,
+  { subject }: { subject?: string } = {},
+): Promise<ShareOutcome | undefined> {
+  if (!(await appFiles.exists(path))) return undefined;
+  const file = new File([await appFiles.read(path)], basename(path), { type: mimeTypeOf(path) });
+  const outcome = await shareWithSheet({ files: [file], text, title: subject });
+  if (outcome !== "unavailable") return outcome;
+  downloadFile(file);
+  snacks.add("Este teléfono no pudo compartir el archivo; se guardó en Descargas.", false);
+  return "downloaded";
+}
+
+/** Hands a text with a subject to the share sheet; where there is none the text is copied instead, and a message bar says so. */
+export async function shareText(text: string, subject: string): Promise<ShareOutcome> {
+  const outcome = await shareWithSheet({ text, title: subject });
+  if (outcome !== "unavailable") return outcome;
+  try {
+    await writeClipboardText(text);
+    snacks.add("Este teléfono no pudo compartir el texto; se copió para que lo pegues.", false);
+    return "copied";
+  } catch {
+    return "unavailable";
+  }
+}

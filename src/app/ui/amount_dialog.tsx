@@ -1,0 +1,68 @@
+import { IonButton, IonInput } from "@ionic/react";
+import { useRef, useState } from "react";
+import { type Cents, MoneyInputFormatter } from "../../core/money";
+import { useCloseLayer } from "../nav/layer_context";
+import { openDialog } from "../nav/navigation";
+import type { ScreenContext } from "../nav/screen_context";
+import { DialogFrame, useFocusWhenShown } from "./dialog_frame";
+import { acceptAmount, initialAmountText } from "./input_rules";
+
+const moneyInput = new MoneyInputFormatter();
+
+function AmountDialog({ initial, title, message }: { initial: Cents; title: string; message?: string }) {
+  const close = useCloseLayer<Cents>();
+  const [text, setText] = useState(() => initialAmountText(initial));
+  const field = useRef<HTMLIonInputElement>(null);
+  useFocusWhenShown(field);
+  const confirm = () => {
+    const cents = acceptAmount(text);
+    if (cents !== null) close(cents);
+  };
+  return (
+    <DialogFrame
+      title={title}
+      onSubmit={confirm}
+      actions={
+        <>
+          <IonButton fill="clear" onClick={() => close()}>
+            Cancelar
+          </IonButton>
+          <IonButton onClick={confirm}>
+            Guardar
+          </IonButton>
+        </>
+      }
+    >
+      {message && <p>{message}</p>}
+      <IonInput
+        ref={field}
+        fill="outline"
+        aria-label={title}
+        value={text}
+        inputmode="decimal"
+        enterkeyhint="done"
+        placeholder="0.00"
+        onIonInput={(event) => {
+          const kept = moneyInput.formatEditUpdate(text, event.detail.value ?? "");
+          event.target.value = kept;
+          setText(kept);
+        }}
+      >
+        <span slot="start" className="br-field-affix">
+          $&nbsp;
+        </span>
+      </IonInput>
+    </DialogFrame>
+  );
+}
+
+/** Asks for an amount of 0 or more (whatever the currency, the field shows "$ "); undefined on "Cancelar". */
+export async function showAmountDialog(
+  context: ScreenContext,
+  initial: Cents,
+  title: string,
+  { message }: { message?: string } = {},
+): Promise<Cents | undefined> {
+  if (!context.mounted) return undefined;
+  return openDialog<Cents>(<AmountDialog initial={initial} title={title} message={message} />);
+}

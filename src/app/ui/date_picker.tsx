@@ -1,0 +1,61 @@
+import { IonButton, IonDatetime } from "@ionic/react";
+import { useState } from "react";
+import { now } from "../../core/clock";
+import { type DateKey, parseDateKey } from "../../core/dates";
+import { useCloseLayer } from "../nav/layer_context";
+import { openDialog } from "../nav/navigation";
+import type { ScreenContext } from "../nav/screen_context";
+import { type DateRange, pickerRange, pickerStart } from "./picker_rules";
+
+const headline = new Intl.DateTimeFormat("es-MX", { weekday: "short", day: "numeric", month: "short" });
+
+/** "Sáb 15 de mar": the chosen date as the picker's headline. */
+function headlineOf(date: Date): string {
+  const text = headline.format(date);
+  return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+function DatePicker({ start, range }: { start: DateKey; range: DateRange }) {
+  const close = useCloseLayer<DateKey>();
+  const [value, setValue] = useState(start);
+  const shown = parseDateKey(value);
+  return (
+    <div className="br-picker">
+      <div className="br-picker-header">
+        <div className="br-picker-help">Elige la fecha</div>
+        <div className="br-picker-selected">{shown ? headlineOf(shown) : ""}</div>
+      </div>
+      <IonDatetime
+        presentation="date"
+        locale="es-MX"
+        firstDayOfWeek={1}
+        min={range.min}
+        max={range.max}
+        value={value}
+        onIonChange={(event) => {
+          const picked = event.detail.value;
+          if (typeof picked === "string") setValue(picked.slice(0, 10));
+        }}
+      />
+      <div className="br-dialog-actions">
+        <IonButton fill="clear" onClick={() => close()}>
+          Cancelar
+        </IonButton>
+        <IonButton fill="clear" onClick={() => close(value)}>
+          Usar fecha
+        </IonButton>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * The date picker, opened on `initial` (today when it is absent or does not read), with dates from
+ * 1 January three years back to 1 January five years ahead; the chosen date key, or undefined.
+ */
+export async function pickDateKey(context: ScreenContext, initial?: string | null): Promise<DateKey | undefined> {
+  if (!context.mounted) return undefined;
+  const today = now();
+  const range = pickerRange(today);
+  return openDialog<DateKey>(<DatePicker start={pickerStart(initial, today, range)} range={range} />);
+}

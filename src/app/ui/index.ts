@@ -1,0 +1,25 @@
+// The shared screen parts, dialogs and actions that every screen builds with.
+export { AppCard, type AppCardProps, type CardBorder } from "./app_card";
+export { AppDivider } from "./app_divider";
+export { AsyncButton } from "./async_button";
+export { colorOfHex } from "./color";
+export { confirmAction } from "./confirm_action";
+export { copyText } from "./copy_text";
+export { pickDateKey } from "./date_picker";
+export { DialogFrame, useFocusWhenShown } from "./dialog_frame";
+export { EmptyState } from "./empty_state";
+export { InfoRow } from "./info_row";
+export { LoadFailedState } from "./load_failed_state";
+export { MoneyText } from "./money_text";
+export { showAmountDialog } from "./amount_dialog";
+export { showNumberDialog } from "./number_dialog";
+export { openExternal } from "./open_external";
+export { PaymentPill } from "./payment_pill";
+export { PaymentTone, paymentToneOf } from "./payment_tone";
+export { Pill } from "./pill";
+export { SectionHeader } from "./section_header";
+export { showError } from "./show_error";
+export { showSnack } from "./snack";
+export { StatusChip } from "./status_chip";
+export { showTextPrompt } from "./text_prompt";
+export { pickTimeMinutes } from "./time_picker";

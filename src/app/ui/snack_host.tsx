@@ -1,0 +1,34 @@
+import { IonToast } from "@ionic/react";
+import { closeOutline } from "ionicons/icons";
+import { useSyncExternalStore } from "react";
+import { layers } from "../nav/navigation";
+import { snacks } from "./snack_queue";
+
+/** How long a bar stays, as Android's own message bars do. */
+const SNACK_MS = 4000;
+
+/** On the root screen a bar floats above the bottom navigation bar; over a page, above the edge. */
+function anchor(): HTMLElement | undefined {
+  if (layers.getSnapshot().some((layer) => !layer.closing)) return undefined;
+  return document.querySelector<HTMLElement>("ion-tab-bar") ?? undefined;
+}
+
+/** Shows the message bar at the head of the app-wide queue. */
+export function SnackHost() {
+  const snack = useSyncExternalStore(snacks.subscribe, snacks.getSnapshot);
+  if (!snack) return null;
+  return (
+    <IonToast
+      key={snack.id}
+      isOpen
+      message={snack.message}
+      duration={SNACK_MS}
+      position="bottom"
+      positionAnchor={anchor()}
+      className={snack.error ? "br-snack br-snack-error" : "br-snack"}
+      buttons={[{ icon: closeOutline, role: "cancel", side: "end", htmlAttributes: { "aria-label": "Cerrar" } }]}
+      // The toast first takes its own content down; unmounting it in the same update trips React.
+      onDidDismiss={() => setTimeout(() => snacks.done(snack.id), 0)}
+    />
+  );
+}

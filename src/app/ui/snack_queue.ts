@@ -1,0 +1,39 @@
+/** One message bar: a short outcome, or an error in the error-container colour. */
+export interface Snack {
+  readonly id: number;
+  readonly message: string;
+  readonly error: boolean;
+}
+
+/** The app-wide queue of message bars: one shows at a time, the others wait their turn. */
+export class SnackQueue {
+  private queue: readonly Snack[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<() => void>();
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The bar on screen now. */
+  getSnapshot = (): Snack | undefined => this.queue[0];
+
+  add(message: string, error: boolean): void {
+    this.queue = [...this.queue, { id: this.nextId++, message, error }];
+    if (this.queue.length === 1) this.changed();
+  }
+
+  /** The bar `id` has closed; the next one in line shows. */
+  done(id: number): void {
+    if (this.queue[0]?.id !== id) return;
+    this.queue = this.queue.slice(1);
+    this.changed();
+  }
+
+  private changed(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+export const snacks = new SnackQueue();
