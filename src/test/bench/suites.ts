@@ -1,5 +1,7 @@
 import type { DatabaseStore } from "../../core/db/database_store";
+import { appointmentsBench } from "./appointments_bench";
 import type { Figure } from "./figures";
+import { repositoriesBench } from "./repositories_bench";
 import { storageBench } from "./storage_bench";
 
 /** What a suite may use: a new, empty database file for each call. */
@@ -13,4 +15,8 @@ export interface Suite {
 }
 
 /** Every bench suite, run alike in Node and in the browser's SQLite worker. */
-export const suites: Suite[] = [{ name: "storage", run: (env) => storageBench(env.newStore()) }];
+export const suites: Suite[] = [
+  { name: "storage", run: (env) => storageBench(env.newStore()) },
+  { name: "appointments", run: (env) => appointmentsBench(env.newStore()) },
+  { name: "repositories", run: (env) => repositoriesBench(env.newStore()) },
+];
