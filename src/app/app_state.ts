@@ -2,6 +2,11 @@ import { createContext, useContext, useSyncExternalStore } from "react";
 import { parseHexColor } from "../core/color";
 import { AppDatabase, type AppDb } from "../core/db/app_database";
 import type { BusinessSettings, VehicleCategory, Worker, Zone } from "../data/models";
+import { AppointmentRepository } from "../data/appointment_repository";
+import { CatalogRepository } from "../data/catalog_repository";
+import { ClientsRepository } from "../data/clients_repository";
+import { FollowupsRepository } from "../data/followups_repository";
+import { PromoRepository } from "../data/promo_repository";
 import { type OnboardingValues, SettingsRepository } from "../data/settings_repository";
 import { type DeviceAuthenticator, WebAuthnAuthenticator } from "../platform/auth";
 import type { HexColor } from "./theme";
@@ -29,6 +34,11 @@ export class AppState {
   // Every repository and service, rebuilt together by `_wire`; screens fetch them from here at the
   // moment of each call, so a rebuild after a restore reaches them all.
   settings!: SettingsRepository;
+  clients!: ClientsRepository;
+  catalog!: CatalogRepository;
+  appointments!: AppointmentRepository;
+  followups!: FollowupsRepository;
+  promos!: PromoRepository;
 
   private _db: AppDb;
   private _business: BusinessSettings;
@@ -62,6 +72,11 @@ export class AppState {
 
   private _wire(): void {
     this.settings = new SettingsRepository(this._db);
+    this.clients = new ClientsRepository(this._db);
+    this.catalog = new CatalogRepository(this._db);
+    this.appointments = new AppointmentRepository(this._db);
+    this.followups = new FollowupsRepository(this._db);
+    this.promos = new PromoRepository(this._db);
   }
 
   get db(): AppDb {
