@@ -45,7 +45,11 @@ try {
   print("Browser (SQLite worker, OPFS)", figures);
   await browser.close();
 } finally {
-  process.kill(-server.pid);
+  try {
+    process.kill(-server.pid);
+  } catch {
+    /* the server has already stopped */
+  }
 }
 
 async function waitForServer(url) {
