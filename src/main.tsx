@@ -1,25 +1,111 @@
-import { StrictMode, useCallback, useEffect, useState } from "react";
+import "@ionic/react/css/core.css";
+import "@ionic/react/css/normalize.css";
+import "@ionic/react/css/structure.css";
+import "@ionic/react/css/typography.css";
+import "@ionic/react/css/padding.css";
+import "@ionic/react/css/flex-utils.css";
+import "@ionic/react/css/display.css";
+import "@ionic/react/css/text-alignment.css";
+import "./app/theme.css";
+import "./app/ui/parts.css";
+
+import { IonApp, IonButton, IonContent, IonSpinner, setupIonicReact } from "@ionic/react";
+import { alertCircleOutline } from "ionicons/icons";
+import { StrictMode, Suspense, lazy, useCallback, useEffect, useState, useSyncExternalStore } from "react";
 import { createRoot } from "react-dom/client";
-import { AppDatabase } from "./core/db/app_database";
+import { BrilloramaApp } from "./app/app";
+import { AppState, AppStateContext } from "./app/app_state";
 import { prepareDatabase } from "./app/start_database";
+import { themeStyleSheet } from "./app/theme";
+import { AppFrame } from "./app/ui/app_frame";
+import { EmptyState } from "./app/ui/empty_state";
+import { DEFAULT_COLOR_HEX } from "./core/color";
 import { AppException } from "./core/errors";
 
-type Start = { state: "loading" } | { state: "ready"; name: string } | { state: "failed"; message: string };
+// 1. The screen toolkit, in its Material look on every platform. (Dates and money are formatted
+// with the browser's built-in es-MX data: there is no locale data to load.)
+setupIonicReact({ mode: "md" });
+
+type Start = { state: "loading" } | { state: "ready"; appState: AppState } | { state: "failed"; message: string };
 
 function startFailureText(error: unknown): string {
   if (error instanceof AppException) return error.message;
   return "No se pudieron abrir los datos de la app. Cierra otras pestañas de la app y vuelve a intentarlo.";
 }
 
-function StartPage() {
+let starting: Promise<AppState> | undefined;
+
+/**
+ * Claims and opens the database, reads the settings and builds the application state over them.
+ * One start at a time: a second call while one runs gets the same promise; after a failure the
+ * next call starts again.
+ */
+function startApp(): Promise<AppState> {
+  starting ??= prepareDatabase()
+    .then(() => AppState.bootstrap())
+    .catch((error: unknown) => {
+      starting = undefined;
+      throw error;
+    });
+  return starting;
+}
+
+const GalleryPage = lazy(() => import("./app/ui/gallery_page").then((m) => ({ default: m.GalleryPage })));
+
+/** "#/galeria" (with or without options after "?") opens the page of shared screen parts. */
+function isGalleryRoute(hash: string): boolean {
+  return hash === "#/galeria" || hash.startsWith("#/galeria?");
+}
+
+function subscribeToHash(listener: () => void): () => void {
+  window.addEventListener("hashchange", listener);
+  return () => window.removeEventListener("hashchange", listener);
+}
+
+function RootScreen() {
+  const hash = useSyncExternalStore(subscribeToHash, () => window.location.hash);
+  if (!isGalleryRoute(hash)) return <BrilloramaApp />;
+  return (
+    <Suspense fallback={null}>
+      <GalleryPage />
+    </Suspense>
+  );
+}
+
+/** What shows before the state exists: a progress ring, or why the app could not start. */
+function StartScreen({ start, onRetry }: { start: Exclude<Start, { state: "ready" }>; onRetry: () => void }) {
+  return (
+    <>
+      <style>{themeStyleSheet(DEFAULT_COLOR_HEX)}</style>
+      <IonApp>
+        <div className="ion-page">
+          <IonContent>
+            {start.state === "loading" ? (
+              <div className="br-start-progress">
+                <IonSpinner name="circular" aria-label="Abriendo…" />
+              </div>
+            ) : (
+              <div role="alert">
+                <EmptyState
+                  icon={alertCircleOutline}
+                  title="No se pudo abrir la app"
+                  message={start.message}
+                  action={<IonButton onClick={onRetry}>Reintentar</IonButton>}
+                />
+              </div>
+            )}
+          </IonContent>
+        </div>
+      </IonApp>
+    </>
+  );
+}
+
+function Main() {
   const [start, setStart] = useState<Start>({ state: "loading" });
   const load = useCallback(async () => {
     try {
-      await prepareDatabase();
-      const db = await AppDatabase.open();
-      const row = await db.get("SELECT business_name FROM business_settings WHERE id = 1");
-      const name = String(row?.business_name ?? "").trim() || "Brillorama";
-      setStart({ state: "ready", name });
+      setStart({ state: "ready", appState: await startApp() });
     } catch (error) {
       console.error(error);
       setStart({ state: "failed", message: startFailureText(error) });
@@ -28,26 +114,29 @@ function StartPage() {
   useEffect(() => {
     void load();
   }, [load]);
-  if (start.state === "loading") return <p>Abriendo…</p>;
-  if (start.state === "failed")
+
+  if (start.state !== "ready") {
     return (
-      <main>
-        <p role="alert">{start.message}</p>
-        <button
-          onClick={() => {
-            setStart({ state: "loading" });
-            void load();
-          }}
-        >
-          Reintentar
-        </button>
-      </main>
+      <StartScreen
+        start={start}
+        onRetry={() => {
+          setStart({ state: "loading" });
+          void load();
+        }}
+      />
     );
-  return <h1>{start.name}</h1>;
+  }
+  return (
+    <AppStateContext.Provider value={start.appState}>
+      <AppFrame>
+        <RootScreen />
+      </AppFrame>
+    </AppStateContext.Provider>
+  );
 }
 
 createRoot(document.getElementById("root")!).render(
   <StrictMode>
-    <StartPage />
+    <Main />
   </StrictMode>,
 );

@@ -2,11 +2,21 @@
 // the real storage code. Built only in the "e2e" mode.
 import { prepareDatabase } from "../app/start_database";
 import { AppDatabase } from "../core/db/app_database";
+import { SettingsRepository } from "../data/settings_repository";
 import { checkFilesContract } from "../platform/files/files_contract";
 import { OpfsFiles } from "../platform/files/opfs_files";
 import { runBench } from "./bench/browser_bench";
 
+// The shell's test app is TSX: loaded by name, since the browser tests' type check reads no JSX.
+const shellHarness = import.meta.glob<{
+  showTestApp(): Promise<void>;
+  mountCounts(): Record<string, number>;
+  saveSettings(changes: Record<string, string | number | null>): Promise<void>;
+}>("./shell_harness.tsx");
+
 const harness = {
+  shellHarness: shellHarness["./shell_harness.tsx"],
+  SettingsRepository,
   prepareDatabase,
   AppDatabase,
   files: new OpfsFiles(),

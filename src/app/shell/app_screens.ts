@@ -1,0 +1,21 @@
+import { comingSoonPage, comingSoonTab } from "./coming_soon";
+import type { ShellScreens } from "./shell_screens";
+
+/** The app's screen of every tab and drawer entry; each one's own screen takes its place here. */
+export const appShellScreens: ShellScreens = {
+  tabs: {
+    home: comingSoonTab("home"),
+    agenda: comingSoonTab("agenda"),
+    clients: comingSoonTab("clients"),
+    promote: comingSoonTab("promote"),
+  },
+  drawer: {
+    collections: comingSoonPage("collections"),
+    catalog: comingSoonPage("catalog"),
+    followups: comingSoonPage("followups"),
+    metrics: comingSoonPage("metrics"),
+    settings: comingSoonPage("settings"),
+    backup: comingSoonPage("backup"),
+    privacy: comingSoonPage("privacy"),
+  },
+};

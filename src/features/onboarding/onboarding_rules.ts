@@ -1,0 +1,84 @@
+import { DEFAULT_COLOR_HEX } from "../../core/color";
+import type { Minutes, Weekday } from "../../core/dates";
+import type { CurrencyCode } from "../../core/money";
+
+/** 0 "Tu negocio", 1 "Cómo trabajas", 2 "Tu equipo". */
+export type OnboardingStep = 0 | 1 | 2;
+
+export const STEP_NAMES: Readonly<Record<OnboardingStep, string>> = {
+  0: "Tu negocio",
+  1: "Cómo trabajas",
+  2: "Tu equipo",
+};
+export const LAST_STEP: OnboardingStep = 2;
+
+export const DEFAULT_CURRENCY: CurrencyCode = "MXN";
+
+export const CURRENCY_CHOICES: readonly { readonly code: CurrencyCode; readonly label: string }[] = [
+  { code: "MXN", label: "Peso mexicano (MXN)" },
+  { code: "USD", label: "Dólar (USD)" },
+  { code: "COP", label: "Peso colombiano (COP)" },
+  { code: "ARS", label: "Peso argentino (ARS)" },
+  { code: "CLP", label: "Peso chileno (CLP)" },
+  { code: "PEN", label: "Sol (PEN)" },
+  { code: "EUR", label: "Euro (EUR)" },
+];
+
+export const COLOR_SWATCHES: readonly string[] = [
+  DEFAULT_COLOR_HEX,
+  "#0F766E",
+  "#1F8A4C",
+  "#B45309",
+  "#9D174D",
+  "#4C1D95",
+  "#1E293B",
+  "#7C2D12",
+];
+
+export const WEEKDAY_CHIPS: readonly { readonly label: string; readonly day: Weekday }[] = [
+  { label: "Lun", day: 1 },
+  { label: "Mar", day: 2 },
+  { label: "Mié", day: 3 },
+  { label: "Jue", day: 4 },
+  { label: "Vie", day: 5 },
+  { label: "Sáb", day: 6 },
+  { label: "Dom", day: 7 },
+];
+
+/** Where the form starts, whatever the stored settings say. */
+export const INITIAL_FORM = {
+  colorHex: DEFAULT_COLOR_HEX,
+  currency: DEFAULT_CURRENCY,
+  workDays: new Set<Weekday>([1, 2, 3, 4, 5, 6]) as ReadonlySet<Weekday>,
+  openMin: 480 as Minutes,
+  closeMin: 1080 as Minutes,
+};
+
+export const NAME_MISSING = "Escribe el nombre comercial.";
+export const NAME_MISSING_AT_FINISH = "Escribe el nombre comercial para continuar.";
+
+/** A tapped weekday chip: selecting adds the day; the last selected day cannot be removed. */
+export function toggleWorkDay(days: ReadonlySet<Weekday>, day: Weekday): ReadonlySet<Weekday> {
+  if (!days.has(day)) return new Set([...days, day]);
+  if (days.size < 2) return days;
+  const rest = new Set(days);
+  rest.delete(day);
+  return rest;
+}
+
+/** The currency of a drop-down choice; a choice without a value is the peso. */
+export function chosenCurrency(value: unknown): CurrencyCode {
+  return typeof value === "string" && value !== "" ? value : DEFAULT_CURRENCY;
+}
+
+export type MainAction =
+  | { readonly kind: "refuse"; readonly message: string }
+  | { readonly kind: "next"; readonly step: OnboardingStep }
+  | { readonly kind: "finish" };
+
+/** What the main button does on `step`: only the first step checks its input (the business name). */
+export function mainAction(step: OnboardingStep, businessName: string): MainAction {
+  if (step === LAST_STEP) return { kind: "finish" };
+  if (step === 0 && businessName.trim() === "") return { kind: "refuse", message: NAME_MISSING };
+  return { kind: "next", step: (step + 1) as OnboardingStep };
+}
