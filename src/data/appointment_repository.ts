@@ -12,8 +12,12 @@ import {
 import { StateError } from "../core/errors";
 import type { Cents } from "../core/money";
 import type { AppointmentDraft, DraftVehicle } from "./appointment_draft";
+import { AppointmentJobRecords } from "./appointment_job_records";
+import { AppointmentPayments } from "./appointment_payments";
 import { Appointment, AppointmentLine, AppointmentVehicle } from "./models";
 import { intOr, optionalInt, optionalText, requiredInt, requiredText, textOr } from "./models/row";
+import { applyMixins } from "./mixins";
+import { RecurringPlans } from "./recurring_plans";
 
 /** One schedule clash, as the editor and the detail list it. */
 export class ConflictInfo {
@@ -146,6 +150,7 @@ function savePrices(draft: AppointmentDraft, kept: KeptVehicles): SavePrices {
  * Reads and writes appointments, time blocks, their vehicles, lines, worker links and tasks. Keeps no
  * state between calls; every write that must land whole runs in one transaction.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the mixins at the end of the file
 export class AppointmentRepository {
   constructor(protected readonly db: Db) {}
 
@@ -766,3 +771,9 @@ export class AppointmentRepository {
     }
   }
 }
+
+// The job records, payments and recurring plans live in files of their own and are mixed into the class;
+// this interface declares what they add.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface AppointmentRepository extends AppointmentJobRecords, AppointmentPayments, RecurringPlans {}
+applyMixins(AppointmentRepository, [AppointmentJobRecords, AppointmentPayments, RecurringPlans]);

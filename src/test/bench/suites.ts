@@ -1,4 +1,5 @@
 import type { DatabaseStore } from "../../core/db/database_store";
+import { appointmentResultsBench } from "./appointment_results_bench";
 import { appointmentsBench } from "./appointments_bench";
 import type { Figure } from "./figures";
 import { repositoriesBench } from "./repositories_bench";
@@ -18,5 +19,6 @@ export interface Suite {
 export const suites: Suite[] = [
   { name: "storage", run: (env) => storageBench(env.newStore()) },
   { name: "appointments", run: (env) => appointmentsBench(env.newStore()) },
+  { name: "results", run: (env) => appointmentResultsBench(env.newStore()) },
   { name: "repositories", run: (env) => repositoriesBench(env.newStore()) },
 ];

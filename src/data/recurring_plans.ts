@@ -1,0 +1,315 @@
+import type { Db, Row } from "../core/db/db";
+import { type DateKey, isoNow, type Minutes, type Timestamp, todayKey } from "../core/dates";
+import type { Cents } from "../core/money";
+import { DraftLine, DraftVehicle } from "./appointment_draft";
+import { RecurringPlan } from "./models";
+import { intOr, optionalInt, optionalText, requiredText, textOr } from "./models/row";
+import { movedTarget, type PlanExceptions, readStartDate, walkPlan } from "./plan_dates";
+import { flag } from "./row_writes";
+
+const GENERATED_NOTE = "Visita generada por plan recurrente";
+const SKIPPED_REASON = "Ocurrencia omitida desde el plan";
+const DEFAULT_SERVICE_NAME = "Servicio recurrente";
+const DEFAULT_VEHICLE_LABEL = "Vehículo";
+/** Statuses of a visit that skipping its date cancels. */
+const SKIPPABLE_STATUSES = ["pending", "confirmed"];
+
+/** What the plan editor sets on every plan. */
+export interface PlanValues {
+  frequency: string;
+  /** Used by "days"; stored as given, held to 1..365 when dates are computed. */
+  intervalDays: number;
+  startDate: DateKey;
+  preferredMin: Minutes;
+  durationMin: Minutes;
+  workerId: number | null;
+  locationId: number | null;
+  priceCents: Cents;
+  notes: string;
+}
+
+export interface NewPlanValues extends PlanValues {
+  clientId: number;
+  vehicleId: number | null;
+  serviceId: number | null;
+  active: boolean;
+}
+
+/** The client and vehicle of a plan stay; its service may change. */
+export interface PlanChanges extends PlanValues {
+  serviceId: number | null;
+  active: boolean;
+}
+
+/** The plan with what a generated visit copies of its service and vehicle. */
+const PLAN_FOR_VISITS = `
+  SELECT p.*, s.id AS service_row_id, s.name AS service_name, s.price_mode AS service_price_mode,
+         v.id AS vehicle_row_id, v.alias AS vehicle_alias, v.make AS vehicle_make, v.model AS vehicle_model,
+         v.category_id AS vehicle_category_id
+  FROM recurring_plans p
+  LEFT JOIN services s ON s.id = p.service_id
+  LEFT JOIN vehicles v ON v.id = p.vehicle_id
+  WHERE p.id = ?`;
+
+/** The alias when it is not blank (as stored), else the make and model that are not blank. */
+function vehicleLabel(plan: Row): string {
+  if (optionalInt(plan, "vehicle_row_id") === null) return DEFAULT_VEHICLE_LABEL;
+  const alias = textOr(plan, "vehicle_alias");
+  if (alias.trim() !== "") return alias;
+  return [textOr(plan, "vehicle_make"), textOr(plan, "vehicle_model")].filter((part) => part.trim() !== "").join(" ");
+}
+
+/** The one vehicle of a generated visit, with the plan's service as its line when the service still exists. */
+function visitVehicle(plan: RecurringPlan, joined: Row): DraftVehicle {
+  const serviceId = optionalInt(joined, "service_row_id");
+  const lines =
+    serviceId === null
+      ? []
+      : [
+          new DraftLine({
+            kind: "service",
+            serviceId,
+            packageId: null,
+            name: textOr(joined, "service_name", DEFAULT_SERVICE_NAME),
+            priceCents: plan.priceCents,
+            durationMin: plan.durationMin,
+            priceMode: textOr(joined, "service_price_mode", "fixed"),
+            notes: "",
+          }),
+        ];
+  return new DraftVehicle({
+    appointmentVehicleId: null,
+    vehicleId: plan.vehicleId ?? 0,
+    label: vehicleLabel(joined),
+    plate: "",
+    categoryId: optionalInt(joined, "vehicle_category_id"),
+    notes: "",
+    lines,
+  });
+}
+
+function exceptionsOf(rows: readonly Row[]): PlanExceptions {
+  const skipped = new Set<DateKey>();
+  const moved = new Map<DateKey, DateKey>();
+  for (const row of rows) {
+    const date = requiredText(row, "exception_date");
+    const newDate = optionalText(row, "new_date");
+    if (row.kind === "skip") skipped.add(date);
+    else if (row.kind === "moved" && newDate !== null) moved.set(date, newDate);
+  }
+  return { skipped, moved };
+}
+
+/**
+ * Periodic visit plans and the visits they book ahead of time: each generated visit is an ordinary
+ * pending appointment of the plan (code "R-", its vehicle, its service line, the default tasks).
+ * Skips and moves of single dates are the plan's exceptions. Mixed into `AppointmentRepository`.
+ */
+export abstract class RecurringPlans {
+  declare protected readonly db: Db;
+  declare protected _writeCode: (db: Db, id: number, prefix: "C-" | "B-" | "R-") => Promise<void>;
+  declare protected _writeLines: (db: Db, vehicleRowId: number, vehicle: DraftVehicle) => Promise<void>;
+  declare protected _seedTasks: (db: Db, appointmentId: number, vehicleRowId: number) => Promise<void>;
+
+  /** Active plans first, then by next date (none first), then by start date. */
+  async plans(): Promise<RecurringPlan[]> {
+    const rows = await this.db.query(
+      `SELECT p.*, c.name AS client_name, v.alias AS vehicle_name, s.name AS service_name
+       FROM recurring_plans p
+       LEFT JOIN clients c ON c.id = p.client_id
+       LEFT JOIN vehicles v ON v.id = p.vehicle_id
+       LEFT JOIN services s ON s.id = p.service_id
+       ORDER BY p.active DESC, p.next_run_date, p.start_date, p.id`,
+    );
+    return rows.map((row) => RecurringPlan.fromMap(row));
+  }
+
+  /** A new plan whose next date is its start date; nothing is generated yet. */
+  async createPlan(values: NewPlanValues): Promise<number> {
+    const at = isoNow();
+    const { lastInsertRowid } = await this.db.run(
+      `INSERT INTO recurring_plans (client_id, vehicle_id, service_id, frequency, interval_days, start_date,
+         preferred_min, duration_min, worker_id, location_id, price_cents, active, next_run_date, notes,
+         created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        values.clientId,
+        values.vehicleId,
+        values.serviceId,
+        values.frequency,
+        values.intervalDays,
+        values.startDate,
+        values.preferredMin,
+        values.durationMin,
+        values.workerId,
+        values.locationId,
+        values.priceCents,
+        flag(values.active),
+        values.startDate,
+        values.notes.trim(),
+        at,
+        at,
+      ],
+    );
+    return lastInsertRowid;
+  }
+
+  /** Client, vehicle, next date and count stay, and so do the visits already generated. */
+  async updatePlan(planId: number, values: PlanChanges): Promise<void> {
+    await this.db.run(
+      `UPDATE recurring_plans SET frequency = ?, interval_days = ?, start_date = ?, preferred_min = ?,
+         duration_min = ?, worker_id = ?, location_id = ?, service_id = ?, price_cents = ?, active = ?, notes = ?,
+         updated_at = ?
+       WHERE id = ?`,
+      [
+        values.frequency,
+        values.intervalDays,
+        values.startDate,
+        values.preferredMin,
+        values.durationMin,
+        values.workerId,
+        values.locationId,
+        values.serviceId,
+        values.priceCents,
+        flag(values.active),
+        values.notes.trim(),
+        isoNow(),
+        planId,
+      ],
+    );
+  }
+
+  async setPlanActive(planId: number, active: boolean): Promise<void> {
+    await this.db.run("UPDATE recurring_plans SET active = ?, updated_at = ? WHERE id = ?", [
+      flag(active),
+      isoNow(),
+      planId,
+    ]);
+  }
+
+  /** Deletes a plan without visits (with its exceptions); a plan with visits is only switched off. */
+  async deletePlan(planId: number): Promise<void> {
+    const row = await this.db.get("SELECT COUNT(*) AS n FROM appointments WHERE series_id = ?", [planId]);
+    if (row && intOr(row, "n", 0) > 0) await this.setPlanActive(planId, false);
+    else await this.db.run("DELETE FROM recurring_plans WHERE id = ?", [planId]);
+  }
+
+  /**
+   * Leaves the rule date out of the plan and cancels its pending or confirmed visit, found on that
+   * date or, when it was moved, where it lies now. The cancelled visit keeps its date taken.
+   */
+  async skipOccurrence(planId: number, date: DateKey): Promise<void> {
+    const at = isoNow();
+    const exceptions = exceptionsOf(
+      await this.db.query("SELECT exception_date, kind, new_date FROM recurrence_exceptions WHERE plan_id = ?", [
+        planId,
+      ]),
+    );
+    await this.db.run(
+      `INSERT OR REPLACE INTO recurrence_exceptions (plan_id, exception_date, kind, new_date, created_at)
+       SELECT id, ?, ?, NULL, ? FROM recurring_plans WHERE id = ?`,
+      [date, "skip", at, planId],
+    );
+    await this.db.run(
+      `UPDATE appointments SET status = ?, cancelled_at = ?, cancelled_reason = ?, updated_at = ?
+       WHERE series_id = ? AND scheduled_date IN (?, ?) AND status IN (?, ?)`,
+      ["cancelled", at, SKIPPED_REASON, at, planId, date, movedTarget(date, exceptions.moved), ...SKIPPABLE_STATUSES],
+    );
+  }
+
+  /**
+   * Books the plan's next visits: up to eight dates from today on, before today + 180 days, skipped
+   * dates left out and moved ones found where they lie now; dates that already hold a visit of the
+   * plan (of any status) count without a new one. Returns how many visits were created; a missing or
+   * inactive plan creates none and keeps its next date. One transaction, so a failure leaves no
+   * half-written visit and the plan's count always matches its visits.
+   */
+  async generateOccurrences(planId: number): Promise<number> {
+    return this.db.transaction(async (tx) => {
+      const joined = await tx.get(PLAN_FOR_VISITS, [planId]);
+      if (!joined) return 0;
+      const plan = RecurringPlan.fromMap(joined);
+      if (!plan.active) return 0;
+      const exceptions = exceptionsOf(
+        await tx.query("SELECT exception_date, kind, new_date FROM recurrence_exceptions WHERE plan_id = ?", [
+          planId,
+        ]),
+      );
+      const today = todayKey();
+      const walk = walkPlan(readStartDate(plan.startDate) ?? today, plan, today, exceptions);
+      const taken = new Set(
+        (
+          await tx.query("SELECT scheduled_date FROM appointments WHERE series_id = ? AND scheduled_date >= ?", [
+            planId,
+            today,
+          ])
+        ).map((row) => requiredText(row, "scheduled_date")),
+      );
+      const at = isoNow();
+      const vehicle = visitVehicle(plan, joined);
+      let created = 0;
+      for (const date of walk.visitDates) {
+        if (taken.has(date)) continue;
+        await this._insertVisit(tx, plan, vehicle, date, at);
+        taken.add(date);
+        created++;
+      }
+      await tx.run(
+        `UPDATE recurring_plans SET next_run_date = ?, occurrences_created = occurrences_created + ?, updated_at = ?
+         WHERE id = ?`,
+        [walk.nextRunDate, created, at, planId],
+      );
+      return created;
+    });
+  }
+
+  /** One generated visit: the appointment with its "R-" code, its vehicle row, its line and its tasks. */
+  protected async _insertVisit(
+    tx: Db,
+    plan: RecurringPlan,
+    vehicle: DraftVehicle,
+    date: DateKey,
+    at: Timestamp,
+  ): Promise<void> {
+    const { lastInsertRowid: appointmentId } = await tx.run(
+      `INSERT INTO appointments (code, kind, client_id, location_id, worker_id, scheduled_date, start_min,
+         duration_min, subtotal_cents, total_cents, status, notes, series_id, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        "",
+        "service",
+        plan.clientId,
+        plan.locationId,
+        plan.workerId,
+        date,
+        plan.preferredMin,
+        plan.durationMin,
+        plan.priceCents,
+        plan.priceCents,
+        "pending",
+        GENERATED_NOTE,
+        plan.id,
+        at,
+        at,
+      ],
+    );
+    await this._writeCode(tx, appointmentId, "R-");
+    const { lastInsertRowid: vehicleRowId } = await tx.run(
+      `INSERT INTO appointment_vehicles (appointment_id, vehicle_id, label_snapshot, plate_snapshot, category_id,
+         notes, price_cents, sort_order)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      [
+        appointmentId,
+        vehicle.vehicleId === 0 ? null : vehicle.vehicleId,
+        vehicle.label,
+        vehicle.plate,
+        vehicle.categoryId,
+        vehicle.notes,
+        plan.priceCents,
+        0,
+      ],
+    );
+    await this._writeLines(tx, vehicleRowId, vehicle);
+    await this._seedTasks(tx, appointmentId, vehicleRowId);
+  }
+}
