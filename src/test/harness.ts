@@ -2,10 +2,16 @@
 // the real storage code. Built only in the "e2e" mode.
 import { prepareDatabase } from "../app/start_database";
 import { AppDatabase } from "../core/db/app_database";
+import { AppointmentRepository } from "../data/appointment_repository";
+import { ClientsRepository } from "../data/clients_repository";
+import { MediaService } from "../data/media_service";
+import { ReportService } from "../data/report_service";
 import { SettingsRepository } from "../data/settings_repository";
 import { checkFilesContract } from "../platform/files/files_contract";
 import { OpfsFiles } from "../platform/files/opfs_files";
+import { webPicker } from "../platform/picker";
 import { runBench } from "./bench/browser_bench";
+import { mediaBench } from "./bench/media_bench";
 
 // The shell's test app is TSX: loaded by name, since the browser tests' type check reads no JSX.
 const shellHarness = import.meta.glob<{
@@ -22,6 +28,12 @@ const harness = {
   files: new OpfsFiles(),
   checkFilesContract,
   runBench,
+  MediaService,
+  webPicker,
+  ReportService,
+  mediaBench,
+  AppointmentRepository,
+  ClientsRepository,
 };
 
 declare global {

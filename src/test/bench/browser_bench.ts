@@ -1,4 +1,5 @@
 import { WorkerDatabaseStore } from "../../platform/sqlite/worker_store";
+import { mediaBench } from "./media_bench";
 import { suites } from "./suites";
 
 let files = 0;
@@ -10,5 +11,8 @@ export async function runBench(): Promise<Record<string, unknown>[]> {
     const figures = await suite.run({ newStore: () => new WorkerDatabaseStore(`/bench-${Date.now()}-${files++}.db`) });
     for (const figure of figures) results.push({ suite: suite.name, ...figure });
   }
+  // Browser only, apart from the shared suites: Node has no image codec.
+  const mediaStore = new WorkerDatabaseStore(`/bench-${Date.now()}-${files++}.db`);
+  for (const figure of await mediaBench(mediaStore)) results.push({ suite: "media", ...figure });
   return results;
 }

@@ -1,0 +1,21 @@
+/** Pixel dimensions of a picture. */
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** Scales so the longer side is `side` (the width for a square), keeping the aspect ratio. */
+function scaleLongSide({ width, height }: Size, side: number): Size {
+  if (height > width) return { width: Math.max(1, Math.round((width * side) / height)), height: side };
+  return { width: side, height: Math.max(1, Math.round((height * side) / width)) };
+}
+
+/** The stored size of a photo: unchanged unless a side exceeds `max`. */
+export function fitWithin(size: Size, max: number): Size {
+  return size.width > max || size.height > max ? scaleLongSide(size, max) : { width: size.width, height: size.height };
+}
+
+/** A thumbnail's size: always `side` on the longer side, so a small picture is enlarged. */
+export function thumbnailSize(size: Size, side: number): Size {
+  return scaleLongSide(size, side);
+}
