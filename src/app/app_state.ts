@@ -6,9 +6,14 @@ import { AppointmentRepository } from "../data/appointment_repository";
 import { CatalogRepository } from "../data/catalog_repository";
 import { ClientsRepository } from "../data/clients_repository";
 import { FollowupsRepository } from "../data/followups_repository";
+import { MediaService } from "../data/media_service";
 import { PromoRepository } from "../data/promo_repository";
+import { ReportService } from "../data/report_service";
 import { type OnboardingValues, SettingsRepository } from "../data/settings_repository";
 import { type DeviceAuthenticator, WebAuthnAuthenticator } from "../platform/auth";
+import type { Files } from "../platform/files/files";
+import { OpfsFiles } from "../platform/files/opfs_files";
+import { type Picker, webPicker } from "../platform/picker";
 import type { HexColor } from "./theme";
 
 export const UNLOCK_FAILED = "No se pudo verificar tu identidad.";
@@ -18,10 +23,12 @@ const DEFAULT_BUSINESS_NAME = "Brillorama";
 /** The platform services the state uses besides the database. */
 export interface AppPlatform {
   readonly authenticator: DeviceAuthenticator;
+  readonly files: Files;
+  readonly picker: Picker;
 }
 
 export function browserPlatform(): AppPlatform {
-  return { authenticator: new WebAuthnAuthenticator() };
+  return { authenticator: new WebAuthnAuthenticator(), files: new OpfsFiles(), picker: webPicker };
 }
 
 /**
@@ -39,6 +46,8 @@ export class AppState {
   appointments!: AppointmentRepository;
   followups!: FollowupsRepository;
   promos!: PromoRepository;
+  media!: MediaService;
+  reports!: ReportService;
 
   private _db: AppDb;
   private _business: BusinessSettings;
@@ -51,10 +60,10 @@ export class AppState {
   private readonly listeners = new Set<() => void>();
 
   /** Opens the database, reads the settings row, builds the state and refreshes it once. */
-  static async bootstrap(platform: AppPlatform = browserPlatform()): Promise<AppState> {
+  static async bootstrap(platform: Partial<AppPlatform> = {}): Promise<AppState> {
     const db = await AppDatabase.open();
     const business = await new SettingsRepository(db).load();
-    const state = new AppState(db, business, platform);
+    const state = new AppState(db, business, { ...browserPlatform(), ...platform });
     await state.refresh();
     return state;
   }
@@ -77,6 +86,8 @@ export class AppState {
     this.appointments = new AppointmentRepository(this._db);
     this.followups = new FollowupsRepository(this._db);
     this.promos = new PromoRepository(this._db);
+    this.media = new MediaService(this._db, this.platform.picker, this.platform.files);
+    this.reports = new ReportService(this.appointments, this.clients, this.settings, this.media);
   }
 
   get db(): AppDb {
