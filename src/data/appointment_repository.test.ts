@@ -844,6 +844,18 @@ describe("updateSchedule", () => {
     expect(await plan.exceptions()).toEqual([["2025-03-05", "2025-03-07", "moved", NOW]]);
   });
 
+  it("keeps the exception of a visit moved again on its rule date, alone or with the series", async () => {
+    const plan = await weeklyPlan({ "2025-03-05": "pending", "2025-03-12": "pending" });
+    await repo.updateSchedule(plan.ids["2025-03-05"], "2025-03-07", "", 600);
+    await repo.updateSchedule(plan.ids["2025-03-05"], "2025-03-08", "", 600);
+    expect(await plan.exceptions()).toEqual([["2025-03-05", "2025-03-08", "moved", NOW]]);
+    await repo.updateSchedule(plan.ids["2025-03-05"], "2025-03-09", "", 600, { updateSeriesFuture: true });
+    expect(await plan.exceptions()).toEqual([
+      ["2025-03-05", "2025-03-09", "moved", NOW],
+      ["2025-03-12", "2025-03-13", "moved", NOW],
+    ]);
+  });
+
   it("refuses a single move onto the date of the plan's next visit and writes nothing", async () => {
     const plan = await weeklyPlan({ "2025-03-05": "pending", "2025-03-12": "pending" });
     await expect(repo.updateSchedule(plan.ids["2025-03-05"], "2025-03-12", "", 600)).rejects.toBeInstanceOf(

@@ -649,8 +649,9 @@ export class AppointmentRepository {
 
   /**
    * Moves an appointment with a change record. A visit of a plan leaves a "moved" exception for the
-   * date it left, so generating the plan again does not book that date anew. With `updateSeriesFuture`
-   * the plan's later pending or confirmed visits move by the same number of days to the new start.
+   * date it left (for a visit moved before, its rule date's exception follows it), so generating the
+   * plan again does not book that date anew. With `updateSeriesFuture` the plan's later pending or
+   * confirmed visits move by the same number of days to the new start.
    */
   async updateSchedule(
     id: number,
@@ -667,6 +668,7 @@ export class AppointmentRepository {
       const previousStart = intOr(row, "start_min", 0);
       const planId = optionalInt(row, "series_id");
       const moves = [{ id, from: previousDate, to: date }];
+      const ruleDates = planId === null ? new Map<DateKey, DateKey>() : await this._ruleDatesOfMovedVisits(tx, planId);
       if (planId !== null && updateSeriesFuture) {
         const days = daysBetween(previousDate, date);
         const later = await tx.query(
@@ -700,10 +702,11 @@ export class AppointmentRepository {
           ]);
         }
         if (planId !== null) {
+          // A visit moved before is still its rule date's visit: that exception now names the new date.
           await tx.run(
             `INSERT OR REPLACE INTO recurrence_exceptions (plan_id, exception_date, kind, new_date, created_at)
              VALUES (?, ?, ?, ?, ?)`,
-            [planId, move.from, "moved", move.to, at],
+            [planId, ruleDates.get(move.from) ?? move.from, "moved", move.to, at],
           );
         }
       }
@@ -720,6 +723,16 @@ export class AppointmentRepository {
         ],
       );
     });
+  }
+
+  /** The plan's visits that were moved: the date each lies on now to the rule date it belongs to. */
+  private async _ruleDatesOfMovedVisits(tx: Db, planId: number): Promise<Map<DateKey, DateKey>> {
+    const rows = await tx.query(
+      `SELECT exception_date, new_date FROM recurrence_exceptions
+       WHERE plan_id = ? AND kind = ? AND new_date IS NOT NULL ORDER BY id`,
+      [planId, "moved"],
+    );
+    return new Map(rows.map((row) => [requiredText(row, "new_date"), requiredText(row, "exception_date")]));
   }
 
   /**

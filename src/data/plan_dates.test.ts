@@ -33,8 +33,7 @@ describe("movedTarget", () => {
   it.each([
     ["a date never moved stays", [], "2025-03-05"],
     ["one move", [["2025-03-05", "2025-03-07"]], "2025-03-07"],
-    ["a move moved again", [["2025-03-05", "2025-03-07"], ["2025-03-07", "2025-03-09"]], "2025-03-09"],
-    ["a move back to where it was", [["2025-03-05", "2025-03-07"], ["2025-03-07", "2025-03-05"]], "2025-03-05"],
+    ["a move onto the next rule date, whose own visit moved on", [["2025-03-05", "2025-03-12"], ["2025-03-12", "2025-03-19"]], "2025-03-12"],
     ["a move onto the same date", [["2025-03-05", "2025-03-05"]], "2025-03-05"],
   ] as [string, [string, string][], string][])("%s", (_name, moves, target) => {
     expect(movedTarget("2025-03-05", new Map(moves))).toBe(target);
@@ -50,6 +49,17 @@ describe("walkPlan", () => {
     expect(walk.visitDates.slice(0, 3)).toEqual(["2025-03-06", "2025-03-05", "2025-03-12"]);
     expect(walk.visitDates).toHaveLength(8);
     expect(walk.nextRunDate).toBe("2025-03-05");
+  });
+
+  it("counts once a visit moved onto a later rule date and fills the eight with the next one", () => {
+    const series = new Map([
+      ["2025-03-05", "2025-03-12"],
+      ["2025-03-12", "2025-03-19"],
+    ]);
+    const walk = walkPlan("2025-03-05", weekly, "2025-03-05", { ...none, moved: series });
+    expect(walk.visitDates).toEqual([
+      "2025-03-12", "2025-03-19", "2025-03-26", "2025-04-02", "2025-04-09", "2025-04-16", "2025-04-23", "2025-04-30",
+    ]);
   });
 
   it("passes over a visit moved to before today", () => {

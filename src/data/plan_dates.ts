@@ -16,7 +16,7 @@ export interface PlanRule {
 /** The plan's exceptions: rule dates left out, and rule dates whose visit now lies elsewhere. */
 export interface PlanExceptions {
   skipped: ReadonlySet<DateKey>;
-  /** A rule date (or an earlier visit date) to the date the visit was moved to. */
+  /** A rule date to the date its visit was moved to. */
   moved: ReadonlyMap<DateKey, DateKey>;
 }
 
@@ -67,23 +67,18 @@ export function readStartDate(text: string): DateKey | null {
 }
 
 /**
- * Where a visit of that rule date lies now: a move may have been moved again (each move records
- * the date it left), so the chain is followed to its end; a chain that comes back stops there.
+ * Where the visit of that rule date lies now. A move of a visit that was already moved rewrites the
+ * exception of its rule date, so one look-up is enough; following the exceptions on from the new
+ * date would wrongly take the visit of another rule date (a series moved by a whole period leaves
+ * every visit on the next one's rule date).
  */
 export function movedTarget(key: DateKey, moved: ReadonlyMap<DateKey, DateKey>): DateKey {
-  let target = key;
-  const seen = new Set([key]);
-  for (let next = moved.get(target); next !== undefined; next = moved.get(target)) {
-    target = next;
-    if (seen.has(next)) break;
-    seen.add(next);
-  }
-  return target;
+  return moved.get(key) ?? key;
 }
 
 /**
  * Walks the plan's rule from its start date: rule dates whose visit would lie before today, and
- * skipped ones, are passed over; the walk stops after eight visit dates or at today + 180 days.
+ * skipped ones, are passed over; the walk stops after eight distinct visit dates or at today + 180 days.
  */
 export function walkPlan(start: DateKey, rule: PlanRule, today: DateKey, exceptions: PlanExceptions): PlanWalk {
   const horizon = addDaysKey(today, PLAN_HORIZON_DAYS);
@@ -92,7 +87,10 @@ export function walkPlan(start: DateKey, rule: PlanRule, today: DateKey, excepti
   let next: DateKey | null = null;
   while (visitDates.length < PLAN_VISITS_AHEAD && ruleDate < horizon) {
     const target = movedTarget(ruleDate, exceptions.moved);
-    if (target >= today && !exceptions.skipped.has(ruleDate)) visitDates.push(target);
+    // A visit moved onto a later rule date is met twice; it counts once towards the eight.
+    if (target >= today && !exceptions.skipped.has(ruleDate) && !visitDates.includes(target)) {
+      visitDates.push(target);
+    }
     ruleDate = nextRuleDate(ruleDate, rule);
     if (next === null && ruleDate >= today) next = ruleDate;
   }

@@ -275,6 +275,21 @@ describe("generateOccurrences", () => {
     expect(await visitDates(id)).toEqual(pendingOn([0, 7, 16, 23, 30, 37, 44, 51]));
   });
 
+  it("keeps eight visits ahead after the series was moved by a whole week, and skips one visit only", async () => {
+    const id = await newPlan();
+    await repo.generateOccurrences(id);
+    const first = (await db.get("SELECT id FROM appointments WHERE series_id = ? AND scheduled_date = ?", [id, day(0)]))!;
+    await repo.updateSchedule(first.id as number, day(7), "Reprogramada", 600, { updateSeriesFuture: true });
+    expect(await repo.generateOccurrences(id)).toBe(0);
+    expect(await visitDates(id)).toEqual(pendingOn([7, 14, 21, 28, 35, 42, 49, 56]));
+
+    setClock(new Date(2025, 2, 19, 8, 0));
+    expect(await repo.generateOccurrences(id)).toBe(1);
+    expect(await visitDates(id)).toEqual(pendingOn([7, 14, 21, 28, 35, 42, 49, 56, 63]));
+    await repo.skipOccurrence(id, day(21));
+    expect((await visitDates(id)).filter((visit) => visit.endsWith("cancelled"))).toEqual([`${day(21)} cancelled`]);
+  });
+
   it("does not duplicate a visit moved alone, also when it was moved again", async () => {
     const id = await newPlan();
     await repo.generateOccurrences(id);

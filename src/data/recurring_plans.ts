@@ -195,8 +195,9 @@ export abstract class RecurringPlans {
   }
 
   /**
-   * Leaves the rule date out of the plan and cancels its pending or confirmed visit, found on that
-   * date or, when it was moved, where it lies now. The cancelled visit keeps its date taken.
+   * Leaves the rule date out of the plan and cancels one pending or confirmed visit: the plan's visit
+   * on that date, or, when the date holds none because its visit was moved, that visit where it lies
+   * now. The cancelled visit keeps its date taken.
    */
   async skipOccurrence(planId: number, date: DateKey): Promise<void> {
     const at = isoNow();
@@ -205,6 +206,11 @@ export abstract class RecurringPlans {
         planId,
       ]),
     );
+    const onDate = await this.db.get("SELECT 1 FROM appointments WHERE series_id = ? AND scheduled_date = ?", [
+      planId,
+      date,
+    ]);
+    const visitDate = onDate ? date : movedTarget(date, exceptions.moved);
     await this.db.run(
       `INSERT OR REPLACE INTO recurrence_exceptions (plan_id, exception_date, kind, new_date, created_at)
        SELECT id, ?, ?, NULL, ? FROM recurring_plans WHERE id = ?`,
@@ -212,8 +218,8 @@ export abstract class RecurringPlans {
     );
     await this.db.run(
       `UPDATE appointments SET status = ?, cancelled_at = ?, cancelled_reason = ?, updated_at = ?
-       WHERE series_id = ? AND scheduled_date IN (?, ?) AND status IN (?, ?)`,
-      ["cancelled", at, SKIPPED_REASON, at, planId, date, movedTarget(date, exceptions.moved), ...SKIPPABLE_STATUSES],
+       WHERE series_id = ? AND scheduled_date = ? AND status IN (?, ?)`,
+      ["cancelled", at, SKIPPED_REASON, at, planId, visitDate, ...SKIPPABLE_STATUSES],
     );
   }
 
