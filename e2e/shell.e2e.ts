@@ -112,6 +112,15 @@ test("closing a drawer screen rebuilds the tabs, however it was closed", async (
     "Respaldos",
     "Privacidad",
   ]);
+  await expect(drawer.locator("ion-item p")).toHaveText([
+    "Pagos, anticipos y saldos",
+    "Servicios, paquetes y precios",
+    "A quién contactar y cuándo",
+    "Servicios, cobros y clientes",
+    "Horarios, zonas y equipo",
+    "Copia y restauración",
+    "Qué guarda la app y qué no",
+  ]);
   await expect(drawer.getByText("Lavado Ñandú")).toBeVisible();
 
   await drawer.getByText("Resultados").tap();
@@ -164,6 +173,11 @@ test("the app's own sections say they are not ready yet, and Chrome's pull-to-re
     await tab(page, label).tap();
     await expect(page.locator("ion-tab:not(.tab-hidden)").getByText("Esta sección estará lista pronto.")).toBeVisible();
   }
+  // Every label under the bar shows whole, none cut short with an ellipsis.
+  const cut = await page
+    .locator("ion-tab-button ion-label")
+    .evaluateAll((labels) => labels.filter((l) => l.scrollWidth > l.clientWidth).map((l) => l.textContent));
+  expect(cut).toEqual([]);
   await tab(page, "Hoy").tap();
   await page.getByRole("button", { name: "Menú" }).tap();
   await expect(page.locator("ion-menu").getByText("Datos sólo en este teléfono")).toBeVisible();

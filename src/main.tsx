@@ -50,9 +50,16 @@ function startApp(): Promise<AppState> {
   return starting;
 }
 
-const GalleryPage = lazy(() => import("./app/ui/gallery_page").then((m) => ({ default: m.GalleryPage })));
 
-/** "#/galeria" (with or without options after "?") opens the page of shared screen parts. */
+/**
+ * "#/galeria" (with or without options after "?") opens the page of shared screen parts. Only the
+ * test build has it: the page sits outside the lock and its lock demo writes the settings row.
+ */
+const GalleryPage =
+  import.meta.env.MODE === "e2e"
+    ? lazy(() => import("./app/ui/gallery_page").then((m) => ({ default: m.GalleryPage })))
+    : null;
+
 function isGalleryRoute(hash: string): boolean {
   return hash === "#/galeria" || hash.startsWith("#/galeria?");
 }
@@ -64,7 +71,7 @@ function subscribeToHash(listener: () => void): () => void {
 
 function RootScreen() {
   const hash = useSyncExternalStore(subscribeToHash, () => window.location.hash);
-  if (!isGalleryRoute(hash)) return <BrilloramaApp />;
+  if (!GalleryPage || !isGalleryRoute(hash)) return <BrilloramaApp />;
   return (
     <Suspense fallback={null}>
       <GalleryPage />
