@@ -17,12 +17,17 @@ export class OpfsFiles implements Files {
     return parent.getFileHandle(basename(path), { create });
   }
 
+  /** The handle at a path, asked for by name (listing the parent would cost a scan per call). */
   private async entry(path: string): Promise<FileSystemHandle | undefined> {
     try {
       const parent = await this.folder(dirname(path), false);
       const name = basename(path);
-      for await (const [entryName, handle] of parent.entries()) if (entryName === name) return handle;
-      return undefined;
+      try {
+        return await parent.getFileHandle(name);
+      } catch (error) {
+        if (!(error instanceof DOMException && error.name === "TypeMismatchError")) throw error;
+        return await parent.getDirectoryHandle(name);
+      }
     } catch (error) {
       if (isMissing(error)) return undefined;
       throw error;
