@@ -1,8 +1,10 @@
 import { createContext, useContext, useSyncExternalStore } from "react";
 import { parseHexColor } from "../core/color";
 import { AppDatabase, type AppDb } from "../core/db/app_database";
+import type { DatabaseStore } from "../core/db/database_store";
 import type { BusinessSettings, VehicleCategory, Worker, Zone } from "../data/models";
 import { AppointmentRepository } from "../data/appointment_repository";
+import { BackupService } from "../data/backup_service";
 import { CatalogRepository } from "../data/catalog_repository";
 import { ClientsRepository } from "../data/clients_repository";
 import { FollowupsRepository } from "../data/followups_repository";
@@ -25,10 +27,16 @@ export interface AppPlatform {
   readonly authenticator: DeviceAuthenticator;
   readonly files: Files;
   readonly picker: Picker;
+  readonly databaseStore: DatabaseStore;
 }
 
 export function browserPlatform(): AppPlatform {
-  return { authenticator: new WebAuthnAuthenticator(), files: new OpfsFiles(), picker: webPicker };
+  return {
+    authenticator: new WebAuthnAuthenticator(),
+    files: new OpfsFiles(),
+    picker: webPicker,
+    databaseStore: AppDatabase.currentStore(),
+  };
 }
 
 /**
@@ -48,6 +56,7 @@ export class AppState {
   promos!: PromoRepository;
   media!: MediaService;
   reports!: ReportService;
+  backups!: BackupService;
 
   private _db: AppDb;
   private _business: BusinessSettings;
@@ -88,6 +97,7 @@ export class AppState {
     this.promos = new PromoRepository(this._db);
     this.media = new MediaService(this._db, this.platform.picker, this.platform.files);
     this.reports = new ReportService(this.appointments, this.clients, this.settings, this.media);
+    this.backups = new BackupService(this._db, this.media, this.settings, this.platform.databaseStore, this.platform.files);
   }
 
   get db(): AppDb {

@@ -2,15 +2,19 @@
 // the real storage code. Built only in the "e2e" mode.
 import { prepareDatabase } from "../app/start_database";
 import { AppDatabase } from "../core/db/app_database";
-import { AppointmentRepository } from "../data/appointment_repository";
-import { ClientsRepository } from "../data/clients_repository";
+import { AppState } from "../app/app_state";
+import { BackupService } from "../data/backup_service";
+import { SettingsRepository } from "../data/settings_repository";
+import { WorkerDatabaseStore } from "../platform/sqlite/worker_store";
 import { MediaService } from "../data/media_service";
 import { ReportService } from "../data/report_service";
-import { SettingsRepository } from "../data/settings_repository";
+import { AppointmentRepository } from "../data/appointment_repository";
+import { ClientsRepository } from "../data/clients_repository";
 import { checkFilesContract } from "../platform/files/files_contract";
 import { OpfsFiles } from "../platform/files/opfs_files";
 import { webPicker } from "../platform/picker";
 import { runBench } from "./bench/browser_bench";
+import { generateBusyBusiness } from "./bench/dataset";
 import { mediaBench } from "./bench/media_bench";
 
 // The shell's test app is TSX: loaded by name, since the browser tests' type check reads no JSX.
@@ -22,12 +26,16 @@ const shellHarness = import.meta.glob<{
 
 const harness = {
   shellHarness: shellHarness["./shell_harness.tsx"],
+  AppState,
+  BackupService,
   SettingsRepository,
+  WorkerDatabaseStore,
   prepareDatabase,
   AppDatabase,
   files: new OpfsFiles(),
   checkFilesContract,
   runBench,
+  generateBusyBusiness,
   MediaService,
   webPicker,
   ReportService,

@@ -40,6 +40,12 @@ export class AppDatabase {
     AppDatabase.store = store;
   }
 
+  /** Where the file lives; the backup service reads and replaces it there. */
+  static currentStore(): DatabaseStore {
+    if (!AppDatabase.store) throw new StateError("No database store has been set");
+    return AppDatabase.store;
+  }
+
   /** The stored handle, or the file freshly opened (created and seeded when new). */
   static async open(): Promise<AppDb> {
     if (AppDatabase._db) return AppDatabase._db;

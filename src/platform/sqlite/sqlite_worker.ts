@@ -38,6 +38,9 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       const db = new sqlite3.oo1.DB(":memory:", "c");
       const bytes = request.image;
       const buffer = sqlite3.wasm.allocFromTypedArray(bytes);
+      // An image of a WAL database says so in header bytes 18 and 19; an in-memory copy has no WAL
+      // and would refuse to open, so the copy is marked as a rollback-journal database.
+      if (bytes[18] === 2 && bytes[19] === 2) sqlite3.wasm.heap8u().fill(1, buffer + 18, buffer + 20);
       const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
       const rc = sqlite3.capi.sqlite3_deserialize(db.pointer as number, "main", buffer, bytes.byteLength, bytes.byteLength, flags);
       if (rc !== 0) {

@@ -1,6 +1,7 @@
 import type { DatabaseStore } from "../../core/db/database_store";
 import { appointmentResultsBench } from "./appointment_results_bench";
 import { appointmentsBench } from "./appointments_bench";
+import { backupBench } from "./backup_bench";
 import type { Figure } from "./figures";
 import { repositoriesBench } from "./repositories_bench";
 import { storageBench } from "./storage_bench";
@@ -21,4 +22,5 @@ export const suites: Suite[] = [
   { name: "appointments", run: (env) => appointmentsBench(env.newStore()) },
   { name: "results", run: (env) => appointmentResultsBench(env.newStore()) },
   { name: "repositories", run: (env) => repositoriesBench(env.newStore()) },
+  { name: "backup", run: (env) => backupBench(env.newStore()) },
 ];

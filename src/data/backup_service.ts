@@ -1,0 +1,214 @@
+import { now } from "../core/clock";
+import { isoNow } from "../core/dates";
+import type { AppDb } from "../core/db/app_database";
+import type { DatabaseStore } from "../core/db/database_store";
+import type { Row } from "../core/db/db";
+import { AppException } from "../core/errors";
+import type { Files } from "../platform/files/files";
+import { join, PathError, relative } from "../platform/files/paths";
+import { type ZipInput, zipFiles } from "../platform/zip";
+import { sha256Hex } from "./backup/checksum";
+import { sealEnvelope } from "./backup/envelope";
+import { inParallel } from "./backup/in_parallel";
+import {
+  APP_VERSION,
+  backupFileName,
+  DATABASE_ENTRY,
+  MANIFEST_ENTRY,
+  MIN_PASSWORD_LENGTH,
+  SHORT_PASSWORD_MESSAGE,
+  safePath,
+} from "./backup/format";
+import { type BackupCounts, BackupPackage, manifestBytes, type ManifestEntry } from "./backup/manifest";
+import { readBackup } from "./backup/reader";
+import { replaceData } from "./backup/restore";
+import { BACKUPS_FOLDER, type MediaService } from "./media_service";
+import type { SettingsRepository } from "./settings_repository";
+
+export { BackupManifest, BackupPackage } from "./backup/manifest";
+export { sha256Hex } from "./backup/checksum";
+export { finishInterruptedRestore } from "./backup/restore";
+
+/** A backup file as written into "backups". */
+export interface BackupFile {
+  path: string;
+  /** "respaldo-2025-03-05T14-30-00.brbk" */
+  name: string;
+  bytes: number;
+}
+
+const HISTORY_LIMIT = 12;
+/** Media files read at a time: each read is a few storage round trips. */
+const READS_IN_FLIGHT = 8;
+
+/**
+ * Backups of the whole business (the database and the media files named by `media_assets`) as one
+ * file, with or without a password, and the restore of such a file. Holds no state of its own.
+ */
+export class BackupService {
+  constructor(
+    private readonly db: AppDb,
+    private readonly media: Pick<MediaService, "root">,
+    private readonly settings: SettingsRepository,
+    /** The database file itself, replaced by a restore while the database is closed. */
+    private readonly store: DatabaseStore,
+    private readonly files: Files,
+  ) {}
+
+  /** Writes a backup into "backups", records it in the history and as the settings' last backup. */
+  async create(includeVideos: boolean, password: string, preventive: boolean): Promise<BackupFile> {
+    if (password.length > 0 && password.length < MIN_PASSWORD_LENGTH) throw new AppException(SHORT_PASSWORD_MESSAGE);
+    await this.db.query("PRAGMA wal_checkpoint(TRUNCATE)");
+    const root = await this.media.root();
+    const contents = new Map<string, Uint8Array>([[DATABASE_ENTRY, await this.db.exportFile()]]);
+    const includesVideo = await this._collectMedia(root, includeVideos, contents);
+    const entries: ManifestEntry[] = [];
+    for (const [path, bytes] of contents) entries.push({ path, size: bytes.length, sha256: await sha256Hex(bytes) });
+    const manifest = manifestBytes({
+      createdAt: isoNow(),
+      counts: await this._counts(),
+      includesVideo,
+      encrypted: password !== "",
+      entries,
+    });
+    const archive = zipFiles(archiveInputs(manifest, contents));
+    const bytes = password === "" ? archive : await sealEnvelope(archive, password);
+
+    const folder = join(root, BACKUPS_FOLDER);
+    await this.files.makeFolder(folder);
+    const name = backupFileName(preventive ? "preventivo" : "respaldo", isoNow());
+    const path = join(folder, name);
+    await this._writeWhole(path, bytes);
+    await this.db.run(
+      `INSERT INTO backup_metadata (path, created_at, bytes, sha256, includes_video, encrypted, app_version)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      [path, isoNow(), bytes.length, await sha256Hex(bytes), includesVideo ? 1 : 0, password !== "" ? 1 : 0, APP_VERSION],
+    );
+    await this.settings.recordBackup(now());
+    return { path, name, bytes: bytes.length };
+  }
+
+  /** The 12 newest history rows, every column. */
+  history(): Promise<Row[]> {
+    return this.db.query("SELECT * FROM backup_metadata ORDER BY created_at DESC, id DESC LIMIT ?", [HISTORY_LIMIT]);
+  }
+
+  /** The recorded sizes of the media (videos left out unless asked for) plus the database's own size. */
+  async estimatedBytes(includeVideos: boolean): Promise<number> {
+    const media = await this.db.get(
+      "SELECT COALESCE(SUM(bytes), 0) AS total FROM media_assets WHERE ? OR kind <> 'video'",
+      [includeVideos ? 1 : 0],
+    );
+    const database = await this.db.get(
+      "SELECT page_count * page_size AS total FROM pragma_page_count(), pragma_page_size()",
+    );
+    return Number(media?.total ?? 0) + Number(database?.total ?? 0);
+  }
+
+  /** Reads, decrypts when needed, unpacks and verifies a chosen backup file; writes nothing. */
+  open(file: Blob, password: string): Promise<BackupPackage> {
+    return readBackup(file, password);
+  }
+
+  /**
+   * Takes a safety copy ("preventivo", with videos and `password`), then puts the package's database
+   * and media folder in place of the current ones. Afterwards the restored database is open as
+   * `AppDatabase`'s new handle and this service's handle is closed: the app reloads its state.
+   * A failure once the database was closed puts the previous data back, open under a new handle
+   * too, before it is reported: the app reloads its state after any failure of `apply` as well. A
+   * restore cut short by a crash is finished by `finishInterruptedRestore` at the next start-up.
+   */
+  async apply(pkg: BackupPackage, password: string): Promise<BackupFile> {
+    const safetyCopy = await this.create(true, password, true);
+    const root = await this.media.root();
+    await replaceData(pkg, { db: this.db, store: this.store, files: this.files, root });
+    return safetyCopy;
+  }
+
+  /**
+   * Puts the files of the media rows into `contents` under their paths relative to the root, and
+   * says whether a video row was met. Missing files and files outside the root are left out; a path
+   * named twice is read once, in its first place.
+   */
+  private async _collectMedia(root: string, includeVideos: boolean, contents: Map<string, Uint8Array>): Promise<boolean> {
+    let includesVideo = false;
+    const wanted = new Map<string, string>();
+    for (const row of await this.db.query("SELECT * FROM media_assets")) {
+      if ((row.kind ?? "image") === "video") {
+        if (!includeVideos) continue;
+        includesVideo = true;
+      }
+      for (const stored of [row.path, row.thumb_path]) {
+        if (typeof stored !== "string" || stored === "") continue;
+        const path = relativeTo(root, stored);
+        if (path !== null && !wanted.has(path)) wanted.set(path, stored);
+      }
+    }
+    const read = await inParallel([...wanted], READS_IN_FLIGHT, async ([path, stored]) => ({
+      path,
+      bytes: await this._readIfPresent(stored),
+    }));
+    for (const { path, bytes } of read) if (bytes) contents.set(path, bytes);
+    return includesVideo;
+  }
+
+  /** The file's bytes, or null when there is no such file (asked by reading: one lookup instead of two). */
+  private async _readIfPresent(path: string): Promise<Uint8Array | null> {
+    try {
+      return await this.files.readBytes(path);
+    } catch (error) {
+      if (error instanceof DOMException && error.name === "NotFoundError") return null;
+      throw error;
+    }
+  }
+
+  private async _counts(): Promise<BackupCounts> {
+    const row = await this.db.get(
+      `SELECT (SELECT COUNT(*) FROM clients) AS clients, (SELECT COUNT(*) FROM vehicles) AS vehicles,
+              (SELECT COUNT(*) FROM appointments) AS appointments, (SELECT COUNT(*) FROM payments) AS payments,
+              (SELECT COUNT(*) FROM media_assets) AS media`,
+    );
+    const count = (key: keyof BackupCounts) => Number(row?.[key] ?? 0);
+    return {
+      clients: count("clients"),
+      vehicles: count("vehicles"),
+      appointments: count("appointments"),
+      payments: count("payments"),
+      media: count("media"),
+    };
+  }
+
+  /** Writes under a temporary name first, so a failure never leaves a cut file under the final one. */
+  private async _writeWhole(path: string, bytes: Uint8Array): Promise<void> {
+    const partial = `${path}.part`;
+    try {
+      await this.files.write(partial, bytes);
+    } catch (error) {
+      await this.files.delete(partial).catch(() => undefined);
+      throw error;
+    }
+    await this.files.delete(path);
+    await this.files.move(partial, path);
+  }
+}
+
+/** The manifest first, then the contents in order; each file is let go once it is compressed. */
+function* archiveInputs(manifest: Uint8Array, contents: Map<string, Uint8Array>): Generator<ZipInput> {
+  yield { name: MANIFEST_ENTRY, data: manifest, level: 6 };
+  for (const [name, data] of contents) {
+    contents.delete(name);
+    // Photos and videos are compressed already: stored deflate blocks cost no time and lose nothing.
+    yield { name, data, level: name === DATABASE_ENTRY ? 6 : 0 };
+  }
+}
+
+/** The archive path of a stored file, or null when it lies outside the root or breaks the path rule. */
+function relativeTo(root: string, stored: string): string | null {
+  try {
+    const path = relative(stored, root);
+    return safePath(path) ? path : null;
+  } catch (error) {
+    if (error instanceof PathError) return null;
+    throw error;
+  }
+}

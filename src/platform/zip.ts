@@ -1,0 +1,88 @@
+import { type DeflateOptions, unzipSync, Zip, ZipDeflate } from "fflate";
+
+/** fflate's deflate levels; 0 writes stored blocks inside a deflate stream, for data that does not shrink. */
+export type DeflateLevel = NonNullable<DeflateOptions["level"]>;
+
+export interface ZipInput {
+  /** "/"-separated path inside the archive. */
+  name: string;
+  data: Uint8Array;
+  level: DeflateLevel;
+}
+
+/** Regular file, permissions 0644, as the upper half of the external attributes (Unix origin). */
+const UNIX_FILE_0644 = 0o100644 * 0x10000;
+const UNIX = 3;
+/** ZIP time stamps start in 1980; entries carry this fixed moment so equal content gives equal archives. */
+const ENTRY_TIME = new Date(1980, 0, 1);
+
+/**
+ * A standard ZIP archive of `inputs`, in their order, every entry deflated. Inputs are taken one at a
+ * time, so a caller that yields them lazily lets each one go once it is compressed.
+ */
+export function zipFiles(inputs: Iterable<ZipInput>): Uint8Array {
+  const chunks: Uint8Array[] = [];
+  let failure: Error | null = null;
+  const zip = new Zip((error, chunk) => {
+    if (error) failure = error;
+    else chunks.push(chunk);
+  });
+  for (const input of inputs) {
+    const entry = new ZipDeflate(input.name, { level: input.level });
+    entry.os = UNIX;
+    entry.attrs = UNIX_FILE_0644;
+    entry.mtime = ENTRY_TIME;
+    zip.add(entry);
+    entry.push(input.data, true);
+    if (failure) throw failure;
+  }
+  zip.end();
+  if (failure) throw failure;
+  return concat(chunks);
+}
+
+function concat(chunks: Uint8Array[]): Uint8Array {
+  let length = 0;
+  for (const chunk of chunks) length += chunk.length;
+  const out = new Uint8Array(length);
+  let offset = 0;
+  for (const chunk of chunks.splice(0)) {
+    out.set(chunk, offset);
+    offset += chunk.length;
+  }
+  return out;
+}
+
+/** One entry of an archive's central directory. */
+export interface ZipEntryInfo {
+  /** The name as stored (a folder's ends with "/"). */
+  name: string;
+  /** The most bytes unpacking can give: the declared size, which also bounds the inflation. */
+  unpackedSize: number;
+}
+
+/** The entries of the central directory in stored order; nothing is unpacked. Fails on a damaged directory. */
+export function readZipDirectory(archive: Uint8Array): ZipEntryInfo[] {
+  const entries: ZipEntryInfo[] = [];
+  unzipSync(archive, {
+    filter: (info) => {
+      // A stored entry is copied by its stored length, an inflated one into a buffer of its declared size.
+      entries.push({ name: info.name, unpackedSize: info.compression === 0 ? info.size : info.originalSize });
+      return false;
+    },
+  });
+  return entries;
+}
+
+/**
+ * Unpacks the entries that `take` accepts, asked in stored order before each one is unpacked. An
+ * entry is inflated into a buffer of its declared size, so one whose data inflates to more than it
+ * declares cannot grow beyond it (its content comes out cut). Later entries of a repeated name win.
+ */
+export function unzipEntries(archive: Uint8Array, take: (entry: ZipEntryInfo) => boolean): Map<string, Uint8Array> {
+  const taken = unzipSync(archive, {
+    filter: (info) =>
+      take({ name: info.name, unpackedSize: info.compression === 0 ? info.size : info.originalSize }),
+  });
+  return new Map(Object.entries(taken));
+}

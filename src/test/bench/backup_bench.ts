@@ -1,0 +1,224 @@
+import { AppDatabase, type AppDb } from "../../core/db/app_database";
+import type { DatabaseStore } from "../../core/db/database_store";
+import { todayKey } from "../../core/dates";
+import { sealEnvelope } from "../../data/backup/envelope";
+import { inParallel } from "../../data/backup/in_parallel";
+import { BackupService } from "../../data/backup_service";
+import { SettingsRepository } from "../../data/settings_repository";
+import { deriveAesKey, gcmOpen, randomBytes } from "../../platform/crypto";
+import type { Files } from "../../platform/files/files";
+import { MemoryFiles } from "../../platform/files/memory_files";
+import { OpfsFiles } from "../../platform/files/opfs_files";
+import { type ZipInput, unzipEntries, zipFiles } from "../../platform/zip";
+import { generateBusyBusiness } from "./dataset";
+import type { Figure } from "./figures";
+
+const ROOT = "/bench-backup";
+const PHOTOS = 400;
+const PHOTO_BYTES = 500_000;
+const THUMB_BYTES = 30_000;
+const PASSWORD = "contraseña del banco";
+const MB = 1_000_000;
+const RUNS = 3;
+
+/** Random bytes: a JPEG does not compress either. */
+function noise(length: number): Uint8Array {
+  const bytes = new Uint8Array(length);
+  for (let at = 0; at < length; at += 65_536) bytes.set(randomBytes(Math.min(65_536, length - at)), at);
+  return bytes;
+}
+
+/** Resident memory (Node; large buffers are mapped and unmapped whole), or the JS heap (Chromium); null where neither is readable. */
+function memoryNow(): number | null {
+  if (typeof process !== "undefined" && process.memoryUsage) return process.memoryUsage.rss();
+  const memory = (performance as { memory?: { usedJSHeapSize: number } }).memory;
+  return memory ? memory.usedJSHeapSize : null;
+}
+
+/** Node's collector, so that each measurement starts without the garbage of the one before. */
+async function garbageCollector(): Promise<() => void> {
+  if (typeof process === "undefined") return () => undefined;
+  const v8 = await import(/* @vite-ignore */ "node:v8");
+  const vm = await import(/* @vite-ignore */ "node:vm");
+  v8.setFlagsFromString("--expose-gc");
+  return vm.runInNewContext("gc") as () => void;
+}
+
+let collect: () => void = () => undefined;
+
+interface Measured<T> {
+  /** Median of the runs. */
+  ms: number;
+  /** The highest memory seen above the level at a run's start, over all runs; null where not readable. */
+  peak: number | null;
+  result: T;
+}
+
+/**
+ * One run of `work`, memory sampled every 2 ms (and at its end) above the level at its start. Samples
+ * fall between event-loop turns only, so the peak is a lower bound.
+ */
+async function once<T>(work: () => Promise<T>): Promise<{ ms: number; peak: number | null; result: T }> {
+  collect();
+  // Array buffers of collected objects are released a little after the collection.
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  const base = memoryNow();
+  let peak = base;
+  const sample = () => {
+    const current = memoryNow();
+    if (current !== null && peak !== null && current > peak) peak = current;
+  };
+  const timer = setInterval(sample, 2);
+  const start = performance.now();
+  try {
+    const result = await work();
+    sample();
+    return { ms: performance.now() - start, peak: base === null || peak === null ? null : peak - base, result };
+  } finally {
+    clearInterval(timer);
+  }
+}
+
+/** The operation and its floor, run alternately `RUNS` times so that both see the same machine load. */
+async function againstFloor<T>(
+  work: () => Promise<T>,
+  floor: () => Promise<unknown>,
+  /** Untimed, after each run of `work` but the last. */
+  between: (result: T) => Promise<void> = async () => undefined,
+): Promise<[Measured<T>, Run]> {
+  const workRuns: Run[] = [];
+  const floorRuns: Run[] = [];
+  let result!: T;
+  for (let i = 0; i < RUNS; i++) {
+    floorRuns.push(await timed(floor));
+    // Only the last result is kept, so that earlier ones do not weigh on later measurements.
+    ({ result, ...workRuns[i] } = await once(work));
+    if (i < RUNS - 1) await between(result);
+  }
+  return [{ ...summary(workRuns), result }, summary(floorRuns)];
+}
+
+async function timed(work: () => Promise<unknown>): Promise<Run> {
+  const { ms, peak } = await once(work);
+  return { ms, peak };
+}
+
+interface Run {
+  ms: number;
+  peak: number | null;
+}
+
+/** The median time and the highest peak of the runs. */
+function summary(runs: Run[]): Run {
+  const times = runs.map((run) => run.ms).sort((a, b) => a - b);
+  const peaks = runs.map((run) => run.peak);
+  const peak = peaks.includes(null) ? null : Math.max(...(peaks as number[]));
+  return { ms: times[Math.floor(times.length / 2)], peak };
+}
+
+const mb = (bytes: number) => `${(bytes / MB).toFixed(0)} MB`;
+
+/**
+ * A backup of the five-year dataset with 400 photos (200 MB) and their thumbnails: creating and
+ * opening it (verification included), with and without a password, each against a floor of the bare
+ * zip and AES-GCM of the same bytes (key derivation included): for creating, of the entries already
+ * in memory; for opening, of the chosen file read into memory. Node keeps the written files in
+ * memory, so its create figures count the written backup once more.
+ */
+export async function backupBench(store: DatabaseStore): Promise<Figure[]> {
+  collect = await garbageCollector();
+  await AppDatabase.close();
+  AppDatabase.setStore(store);
+  const db = await AppDatabase.open();
+  const setupStart = performance.now();
+  await generateBusyBusiness(db, todayKey());
+  const files: Files = typeof navigator !== "undefined" && "storage" in navigator ? new OpfsFiles() : new MemoryFiles();
+  await files.removeTree(ROOT);
+  for (let i = 0; i < PHOTOS; i++) {
+    const path = `${ROOT}/media/images/foto-${i}.jpg`;
+    const thumb = `${ROOT}/media/thumbs/foto-${i}-thumb.jpg`;
+    await files.write(path, noise(PHOTO_BYTES));
+    await files.write(thumb, noise(THUMB_BYTES));
+    await db.run(
+      "INSERT INTO media_assets (path, thumb_path, kind, bytes, created_at) VALUES (?, ?, 'image', ?, '2025-03-05T10:00:00.000')",
+      [path, thumb, PHOTO_BYTES],
+    );
+  }
+  const service = new BackupService(db, { root: async () => ROOT }, new SettingsRepository(db), store, files);
+
+  // The floor's inputs: the same entries, read beforehand.
+  const database = await db.exportFile();
+  const inputs: ZipInput[] = [{ name: "manifest.json", data: new Uint8Array(60_000), level: 6 }, { name: "database/brillorama.db", data: database, level: 6 }];
+  for (let i = 0; i < PHOTOS; i++) {
+    inputs.push({ name: `media/images/foto-${i}.jpg`, data: await files.readBytes(`${ROOT}/media/images/foto-${i}.jpg`), level: 0 });
+    inputs.push({ name: `media/thumbs/foto-${i}-thumb.jpg`, data: await files.readBytes(`${ROOT}/media/thumbs/foto-${i}-thumb.jpg`), level: 0 });
+  }
+
+  const figures: Figure[] = [
+    { name: "set up the dataset and the photos", ms: performance.now() - setupStart, note: `${PHOTOS} photos of ${PHOTO_BYTES / 1000} kB with ${THUMB_BYTES / 1000} kB thumbnails` },
+  ];
+  for (const password of ["", PASSWORD]) {
+    const label = password === "" ? "plain" : "password";
+    const [create, floorCreate] = await againstFloor(
+      () => service.create(true, password, false),
+      async () => {
+        const zip = zipFiles(inputs);
+        return password === "" ? zip : sealEnvelope(zip, password);
+      },
+      (written) => files.delete(written.path),
+    );
+    const archive = await files.read(create.result.path);
+    if (password === "") figures.push(await storageAlone(db, files, archive.size));
+    figures.push({
+      name: `create (${label})`,
+      ms: create.ms,
+      note: `median of ${RUNS}, ${mb(archive.size)} file, database ${mb(database.length)}; floor ${floorCreate.ms.toFixed(0)} ms, ${(create.ms / floorCreate.ms).toFixed(2)}×; ${peakNote(create.peak, floorCreate.peak)}`,
+    });
+
+    const [open, floorOpen] = await againstFloor(
+      () => service.open(archive, password),
+      async () => {
+        const bytes = new Uint8Array(await archive.arrayBuffer());
+        const zip = password === "" ? bytes : await bareDecrypt(bytes, password);
+        return unzipEntries(zip, () => true);
+      },
+    );
+    await files.delete(create.result.path);
+    figures.push({
+      name: `open and verify (${label})`,
+      ms: open.ms,
+      note: `median of ${RUNS}, ${open.result.manifest.fileCount} files; floor ${floorOpen.ms.toFixed(0)} ms, ${(open.ms / floorOpen.ms).toFixed(2)}×; ${peakNote(open.peak, floorOpen.peak)}`,
+    });
+  }
+  await files.removeTree(ROOT);
+  await AppDatabase.close();
+  return figures;
+}
+
+/** What creating a backup must read and write, and nothing else: the database export, the media files, one file write. */
+async function storageAlone(db: AppDb, files: Files, size: number): Promise<Figure> {
+  const media = (await db.query("SELECT path, thumb_path FROM media_assets")).flatMap((row) => [String(row.path), String(row.thumb_path)]);
+  const scratch = `${ROOT}/backups/io.bin`;
+  const run = await once(async () => {
+    await db.exportFile();
+    await inParallel(media, 8, (path) => files.readBytes(path));
+    await files.write(scratch, new Uint8Array(size));
+  });
+  await files.delete(scratch);
+  return { name: "storage alone: database export, media reads, one write", ms: run.ms, note: `${media.length} files read, ${mb(size)} written` };
+}
+
+/** AES-GCM alone over an envelope's bytes, the tag moved back behind the ciphertext. */
+async function bareDecrypt(envelope: Uint8Array, password: string): Promise<Uint8Array> {
+  const key = await deriveAesKey(password, envelope.subarray(11, 27), 150_000);
+  const sealed = new Uint8Array(envelope.length - 39);
+  sealed.set(envelope.subarray(55));
+  sealed.set(envelope.subarray(39, 55), sealed.length - 16);
+  return gcmOpen(key, envelope.subarray(27, 39), sealed);
+}
+
+function peakNote(peak: number | null, floor: number | null): string {
+  if (peak === null || floor === null) return "peak memory not readable here";
+  const where = typeof process !== "undefined" ? "resident memory" : "JS heap";
+  return `peak ${where} +${mb(peak)} (floor +${mb(floor)})`;
+}
