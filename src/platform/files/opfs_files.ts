@@ -57,14 +57,19 @@ export class OpfsFiles implements Files {
   }
 
   async write(path: string, data: Blob | Uint8Array): Promise<void> {
-    const handle = await this.file(path, true);
-    // The writable stream fills a swap file that replaces the old content on close.
-    const stream = await handle.createWritable();
+    const parent = await this.folder(dirname(path), true);
+    const name = basename(path);
+    const existing = await parent.getFileHandle(name).catch(() => undefined);
+    if (existing) return fill(existing, data);
+    // A new file would exist, empty, from its creation until its content is committed: a crash in
+    // between would leave it so. It is written under another name and moved into place instead.
+    const partial = `${name}.${crypto.randomUUID()}.partial`;
+    const handle = await parent.getFileHandle(partial, { create: true });
     try {
-      await stream.write(data as Blob | BufferSource);
-      await stream.close();
+      await fill(handle, data);
+      await (handle as FileSystemHandle as MovableHandle).move(parent, name);
     } catch (error) {
-      await stream.abort().catch(() => undefined);
+      await parent.removeEntry(partial).catch(() => undefined);
       throw error;
     }
   }
@@ -130,6 +135,18 @@ export class OpfsFiles implements Files {
     } catch (error) {
       if (!isMissing(error)) throw error;
     }
+  }
+}
+
+/** Writes the whole content; the writable stream fills a swap file that replaces the old content on close. */
+async function fill(handle: FileSystemFileHandle, data: Blob | Uint8Array): Promise<void> {
+  const stream = await handle.createWritable();
+  try {
+    await stream.write(data as Blob | BufferSource);
+    await stream.close();
+  } catch (error) {
+    await stream.abort().catch(() => undefined);
+    throw error;
   }
 }
 
