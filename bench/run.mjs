@@ -63,3 +63,8 @@ async function waitForServer(url) {
   }
   throw new Error(`Preview server did not start on ${url}`);
 }
+
+// ---- Start-up: navigation to the interactive shell beside a bare SQLite page (bench/cold_start.mjs),
+// on the build made above, with its own server, profile and seeded database.
+const { coldStart } = await import("./cold_start.mjs");
+await coldStart({ build: false });
