@@ -1,10 +1,10 @@
-import { IonButton, IonInput } from "@ionic/react";
+import { IonInput } from "@ionic/react";
 import { useRef, useState } from "react";
 import { type Cents, MoneyInputFormatter } from "../../core/money";
 import { useCloseLayer } from "../nav/layer_context";
 import { openDialog } from "../nav/navigation";
 import type { ScreenContext } from "../nav/screen_context";
-import { DialogFrame, useFocusWhenShown } from "./dialog_frame";
+import { CancelConfirm, DialogFrame, useFocusWhenShown } from "./dialog_frame";
 import { acceptAmount, initialAmountText } from "./input_rules";
 
 const moneyInput = new MoneyInputFormatter();
@@ -22,16 +22,7 @@ function AmountDialog({ initial, title, message }: { initial: Cents; title: stri
     <DialogFrame
       title={title}
       onSubmit={confirm}
-      actions={
-        <>
-          <IonButton fill="clear" onClick={() => close()}>
-            Cancelar
-          </IonButton>
-          <IonButton onClick={confirm}>
-            Guardar
-          </IonButton>
-        </>
-      }
+      actions={<CancelConfirm label="Guardar" onCancel={() => close()} onConfirm={confirm} />}
     >
       {message && <p>{message}</p>}
       <IonInput

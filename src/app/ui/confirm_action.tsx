@@ -1,8 +1,7 @@
-import { IonButton } from "@ionic/react";
 import { useCloseLayer } from "../nav/layer_context";
 import { openDialog } from "../nav/navigation";
 import type { ScreenContext } from "../nav/screen_context";
-import { DialogFrame } from "./dialog_frame";
+import { CancelConfirm, DialogFrame } from "./dialog_frame";
 
 export interface ConfirmOptions {
   /** The confirm button takes the error colour. */
@@ -15,14 +14,12 @@ function ConfirmDialog(props: { title: string; message: string; confirmLabel: st
     <DialogFrame
       title={props.title}
       actions={
-        <>
-          <IonButton fill="clear" onClick={() => close(false)}>
-            Cancelar
-          </IonButton>
-          <IonButton color={props.destructive ? "danger" : "primary"} onClick={() => close(true)}>
-            {props.confirmLabel}
-          </IonButton>
-        </>
+        <CancelConfirm
+          label={props.confirmLabel}
+          onCancel={() => close(false)}
+          onConfirm={() => close(true)}
+          color={props.destructive ? "danger" : "primary"}
+        />
       }
     >
       <p>{props.message}</p>

@@ -1,4 +1,4 @@
-import { IonIcon } from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
 import { type FormEvent, type ReactNode, type RefObject, useEffect } from "react";
 
 export interface DialogFrameProps {
@@ -26,6 +26,30 @@ export function DialogFrame({ title, icon, tone, children, actions, onSubmit }: 
       {children && <div className="br-dialog-body">{children}</div>}
       <div className="br-dialog-actions">{actions}</div>
     </form>
+  );
+}
+
+/** "Cancelar" and the dialog's own confirm button, the pair most dialogs end with. */
+export function CancelConfirm({
+  label,
+  onCancel,
+  onConfirm,
+  color = "primary",
+}: {
+  label: string;
+  onCancel: () => void;
+  onConfirm: () => void;
+  color?: "primary" | "danger";
+}) {
+  return (
+    <>
+      <IonButton fill="clear" onClick={onCancel}>
+        Cancelar
+      </IonButton>
+      <IonButton color={color} onClick={onConfirm}>
+        {label}
+      </IonButton>
+    </>
   );
 }
 

@@ -1,9 +1,9 @@
-import { IonButton, IonInput } from "@ionic/react";
+import { IonInput } from "@ionic/react";
 import { useRef, useState } from "react";
 import { useCloseLayer } from "../nav/layer_context";
 import { openDialog } from "../nav/navigation";
 import type { ScreenContext } from "../nav/screen_context";
-import { DialogFrame, useFocusWhenShown } from "./dialog_frame";
+import { CancelConfirm, DialogFrame, useFocusWhenShown } from "./dialog_frame";
 import { acceptWholeNumber, digitsOnly } from "./input_rules";
 
 export interface NumberDialogOptions {
@@ -33,16 +33,7 @@ function NumberDialog({ title, max, message, initial, min, confirmLabel }: Numbe
     <DialogFrame
       title={title}
       onSubmit={confirm}
-      actions={
-        <>
-          <IonButton fill="clear" onClick={() => close()}>
-            Cancelar
-          </IonButton>
-          <IonButton onClick={confirm}>
-            {confirmLabel}
-          </IonButton>
-        </>
-      }
+      actions={<CancelConfirm label={confirmLabel} onCancel={() => close()} onConfirm={confirm} />}
     >
       {message && <p>{message}</p>}
       <IonInput

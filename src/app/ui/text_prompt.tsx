@@ -1,9 +1,9 @@
-import { IonButton, IonInput, IonTextarea } from "@ionic/react";
+import { IonInput, IonTextarea } from "@ionic/react";
 import { type CSSProperties, useRef, useState } from "react";
 import { useCloseLayer } from "../nav/layer_context";
 import { openDialog } from "../nav/navigation";
 import type { ScreenContext } from "../nav/screen_context";
-import { DialogFrame, useFocusWhenShown } from "./dialog_frame";
+import { CancelConfirm, DialogFrame, useFocusWhenShown } from "./dialog_frame";
 import { acceptText } from "./input_rules";
 
 export interface TextPromptOptions {
@@ -42,16 +42,7 @@ function TextPrompt({ title, hint, initial, maxLines, required, confirmLabel }: 
     <DialogFrame
       title={title}
       onSubmit={maxLines === 1 ? confirm : undefined}
-      actions={
-        <>
-          <IonButton fill="clear" onClick={() => close()}>
-            Cancelar
-          </IonButton>
-          <IonButton onClick={confirm}>
-            {confirmLabel}
-          </IonButton>
-        </>
-      }
+      actions={<CancelConfirm label={confirmLabel} onCancel={() => close()} onConfirm={confirm} />}
     >
       {maxLines === 1 ? (
         <IonInput {...common} ref={input} enterkeyhint="done" onIonInput={(e) => setText(e.detail.value ?? "")} />
