@@ -1,22 +1,6 @@
-import { type CDPSession, type Page, expect, test } from "@playwright/test";
+import { type Page, expect, test } from "@playwright/test";
+import { addAuthenticator } from "./shell_fixtures";
 import { openGallery, result, snack } from "./frame_gallery";
-
-/** A platform authenticator with the phone's screen lock, as Chrome's DevTools protocol emulates it. */
-async function addAuthenticator(page: Page): Promise<{ cdp: CDPSession; id: string }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("WebAuthn.enable");
-  const { authenticatorId } = await cdp.send("WebAuthn.addVirtualAuthenticator", {
-    options: {
-      protocol: "ctap2",
-      transport: "internal",
-      hasResidentKey: true,
-      hasUserVerification: true,
-      isUserVerified: true,
-      automaticPresenceSimulation: true,
-    },
-  });
-  return { cdp, id: authenticatorId };
-}
 
 async function lockAndUnlock(page: Page): Promise<void> {
   await page.getByRole("button", { name: "Bloquear ahora" }).tap();
@@ -25,7 +9,7 @@ async function lockAndUnlock(page: Page): Promise<void> {
 }
 
 test("a verified owner unlocks, the first time by registering this phone's credential", async ({ page }) => {
-  const { cdp, id } = await addAuthenticator(page);
+  const { cdp, authenticatorId: id } = await addAuthenticator(page);
   await openGallery(page);
   await lockAndUnlock(page);
   await expect(result(page)).toHaveText('desbloquear: "desbloqueada"');
@@ -40,7 +24,7 @@ test("a verified owner unlocks, the first time by registering this phone's crede
 });
 
 test("a refused verification keeps the app locked with its message", async ({ page }) => {
-  const { cdp, id } = await addAuthenticator(page);
+  const { cdp, authenticatorId: id } = await addAuthenticator(page);
   await openGallery(page);
   await lockAndUnlock(page);
   await expect(result(page)).toHaveText('desbloquear: "desbloqueada"');
