@@ -11,6 +11,7 @@ import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { findChromium } from "../e2e/chromium.mjs";
+import { waitForServer } from "./server.mjs";
 
 const PORT = 4312;
 const ORIGIN = `http://localhost:${PORT}`;
@@ -55,18 +56,6 @@ const floorPage = (worker) => `<!doctype html>
   await call({ op: "query", conn, sql: "SELECT business_name FROM business_settings WHERE id = 1", params: [] });
   window.__floorAt = performance.now();
 </script>`;
-
-async function waitForServer(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`Preview server did not start on ${url}`);
-}
 
 /** One page load with the CPU slowed down; returns what `ready` reads once it gives a value. */
 async function timedLoad(context, url, ready) {

@@ -3,6 +3,7 @@
 import { spawn, spawnSync } from "node:child_process";
 import { chromium as playwright } from "playwright-core";
 import { findChromium } from "../e2e/chromium.mjs";
+import { waitForServer } from "./server.mjs";
 
 const port = 4311;
 
@@ -50,18 +51,6 @@ try {
   } catch {
     /* the server has already stopped */
   }
-}
-
-async function waitForServer(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      /* not up yet */
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`Preview server did not start on ${url}`);
 }
 
 // ---- Start-up: navigation to the interactive shell beside a bare SQLite page (bench/cold_start.mjs),
