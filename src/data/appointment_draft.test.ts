@@ -1,53 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { AppointmentDraft, DraftLine, DraftVehicle } from "./appointment_draft";
+import { appointmentDraft, draftLine, draftVehicle } from "../test/drafts";
+import { type DraftLine, DraftVehicle } from "./appointment_draft";
 
 const line = (priceCents: number, durationMin: number) =>
-  new DraftLine({
-    kind: "service",
-    serviceId: 1,
-    packageId: null,
-    name: "Lavado exterior",
-    priceCents,
-    durationMin,
-    priceMode: "fixed",
-    notes: " sin cera ",
-  });
+  draftLine({ serviceId: 1, priceCents, durationMin, notes: " sin cera " });
 
-const vehicle = (lines: DraftLine[]) =>
-  new DraftVehicle({
-    appointmentVehicleId: 4,
-    vehicleId: 2,
-    label: "Versa",
-    plate: "ABC123",
-    categoryId: 2,
-    notes: "",
-    lines,
-  });
+const vehicle = (lines: DraftLine[]) => draftVehicle({ appointmentVehicleId: 4, vehicleId: 2, categoryId: 2, lines });
 
 const draft = (durationMin: number, vehicles: DraftVehicle[], workerId: number | null, workerIds: number[]) =>
-  new AppointmentDraft({
-    id: null,
-    kind: "service",
-    title: "",
-    clientId: 1,
-    locationId: null,
-    workerId,
-    zoneId: null,
-    scheduledDate: "2025-03-05",
-    startMin: 540,
-    durationMin,
-    travelMin: 30,
-    travelFeeCents: 0,
-    discountCents: 0,
-    depositCents: 0,
-    notes: "",
-    internalNotes: "",
-    source: "",
-    priceAccepted: false,
-    priceAcceptNote: "",
-    workerIds,
-    vehicles,
-  });
+  appointmentDraft({ clientId: 1, durationMin, workerId, workerIds, vehicles });
 
 describe("DraftVehicle", () => {
   it("sums its lines' minutes and prices, 0 without lines", () => {

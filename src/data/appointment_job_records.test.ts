@@ -2,8 +2,8 @@ import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { setClock } from "../core/clock";
 import { AppDatabase, type AppDb } from "../core/db/app_database";
 import { type Row, type SqlValue, SqliteError } from "../core/db/db";
+import { appointmentDraft, draftLine, draftVehicle } from "../test/drafts";
 import { countOf, Fixtures, freshDatabase, insertRow } from "../test/fixtures";
-import { AppointmentDraft, DraftLine, DraftVehicle } from "./appointment_draft";
 import { AppointmentRepository } from "./appointment_repository";
 
 const NOW = "2025-03-05T14:30:00.000";
@@ -36,48 +36,13 @@ async function one(sql: string, params: SqlValue[]): Promise<Row> {
 /** A visit booked through the editor's save: one vehicle of 300.00 with one line, and its default tasks. */
 async function bookedVisit(amounts: { travelFeeCents?: number; discountCents?: number } = {}) {
   const clientId = await fx.client();
-  const line = new DraftLine({
-    kind: "service",
-    serviceId: null,
-    packageId: null,
-    name: "Lavado exterior",
-    priceCents: 30000,
-    durationMin: 60,
-    priceMode: "fixed",
-    notes: "",
-  });
-  const vehicle = new DraftVehicle({
-    appointmentVehicleId: null,
-    vehicleId: 0,
-    label: "Versa",
-    plate: "ABC123",
-    categoryId: null,
-    notes: "",
-    lines: [line],
-  });
   const id = await repo.save(
-    new AppointmentDraft({
-      id: null,
-      kind: "service",
-      title: "",
+    appointmentDraft({
       clientId,
-      locationId: null,
-      workerId: null,
-      zoneId: null,
-      scheduledDate: "2025-03-05",
-      startMin: 540,
-      durationMin: 0,
       travelMin: 0,
       travelFeeCents: amounts.travelFeeCents ?? 0,
       discountCents: amounts.discountCents ?? 0,
-      depositCents: 0,
-      notes: "",
-      internalNotes: "",
-      source: "",
-      priceAccepted: false,
-      priceAcceptNote: "",
-      workerIds: [],
-      vehicles: [vehicle],
+      vehicles: [draftVehicle({ lines: [draftLine({ priceCents: 30000 })] })],
     }),
   );
   const vehicleRow = await one("SELECT id FROM appointment_vehicles WHERE appointment_id = ?", [id]);

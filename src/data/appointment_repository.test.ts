@@ -3,8 +3,9 @@ import { setClock } from "../core/clock";
 import { AppDatabase, type AppDb } from "../core/db/app_database";
 import { type Row, type SqlValue, SqliteError } from "../core/db/db";
 import { StateError } from "../core/errors";
+import { appointmentDraft, draftLine, draftVehicle, type Fields } from "../test/drafts";
 import { countOf, FIXTURE_AT, Fixtures, freshDatabase, insertRow } from "../test/fixtures";
-import { AppointmentDraft, DraftLine, DraftVehicle } from "./appointment_draft";
+import { AppointmentDraft } from "./appointment_draft";
 import { AppointmentRepository, type ConflictQuery, DEFAULT_TASK_TITLES } from "./appointment_repository";
 
 const NOW = "2025-03-05T14:30:00.123";
@@ -38,61 +39,9 @@ async function one(sql: string, params: SqlValue[] = []): Promise<Row> {
   return row;
 }
 
-type Fields<T extends abstract new (...args: never) => unknown> = Partial<ConstructorParameters<T>[0]>;
-
-function line(values: Fields<typeof DraftLine> = {}): DraftLine {
-  return new DraftLine({
-    kind: "service",
-    serviceId: null,
-    packageId: null,
-    name: "Lavado exterior",
-    priceCents: 25000,
-    durationMin: 60,
-    priceMode: "fixed",
-    notes: "",
-    ...values,
-  });
-}
-
-function vehicle(values: Fields<typeof DraftVehicle> = {}): DraftVehicle {
-  return new DraftVehicle({
-    appointmentVehicleId: null,
-    vehicleId: 0,
-    label: "Versa",
-    plate: "ABC123",
-    categoryId: null,
-    notes: "",
-    lines: [line()],
-    ...values,
-  });
-}
-
-function draft(values: Fields<typeof AppointmentDraft> = {}): AppointmentDraft {
-  return new AppointmentDraft({
-    id: null,
-    kind: "service",
-    title: "",
-    clientId: anaId,
-    locationId: null,
-    workerId: null,
-    zoneId: null,
-    scheduledDate: "2025-03-05",
-    startMin: 540,
-    durationMin: 0,
-    travelMin: 30,
-    travelFeeCents: 0,
-    discountCents: 0,
-    depositCents: 0,
-    notes: "",
-    internalNotes: "",
-    source: "",
-    priceAccepted: false,
-    priceAcceptNote: "",
-    workerIds: [],
-    vehicles: [vehicle()],
-    ...values,
-  });
-}
+const line = draftLine;
+const vehicle = draftVehicle;
+const draft = (values: Fields<typeof AppointmentDraft> = {}) => appointmentDraft({ clientId: anaId, ...values });
 
 /** The same working copy with some fields changed. */
 function edited(base: AppointmentDraft, values: Fields<typeof AppointmentDraft>): AppointmentDraft {
