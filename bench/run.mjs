@@ -5,7 +5,7 @@ import { chromium as playwright } from "playwright-core";
 import { findChromium } from "../e2e/chromium.mjs";
 import { waitForServer } from "./server.mjs";
 
-const port = 4311;
+const port = Number(process.env.BENCH_PORT ?? 4311);
 
 function print(where, figures) {
   console.log(`\n${where}`);
