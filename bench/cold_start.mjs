@@ -13,7 +13,7 @@ import { chromium } from "playwright-core";
 import { findChromium } from "../e2e/chromium.mjs";
 import { waitForServer } from "./server.mjs";
 
-const PORT = 4312;
+const PORT = Number(process.env.BENCH_COLD_PORT ?? 4312);
 const ORIGIN = `http://localhost:${PORT}`;
 const CPU_SLOWDOWN = 4;
 const ROUNDS = 7;
