@@ -182,10 +182,10 @@ test("the app's own sections say they are not ready yet, and Chrome's pull-to-re
   await page.getByRole("button", { name: "Menú" }).tap();
   await expect(page.locator("ion-menu").getByText("Datos sólo en este teléfono")).toBeVisible();
   await screenshot(page, "shell-drawer");
-  await page.locator("ion-menu").getByText("Catálogo").tap();
+  await page.locator("ion-menu").getByText("Privacidad").tap();
   const pushed = page.locator("ion-modal[data-layer=page].show-modal");
   await expect(pushed.getByText("Esta sección estará lista pronto.")).toBeVisible();
-  await expect(pushed.locator("ion-title")).toHaveText("Catálogo");
+  await expect(pushed.locator("ion-title")).toHaveText("Privacidad");
 
   const overscroll = await page.evaluate(() =>
     [document.documentElement, document.body].map((el) => getComputedStyle(el).overscrollBehaviorY),

@@ -9,6 +9,7 @@ import { WorkerDatabaseStore } from "../platform/sqlite/worker_store";
 import { MediaService } from "../data/media_service";
 import { ReportService } from "../data/report_service";
 import { AppointmentRepository } from "../data/appointment_repository";
+import { CatalogRepository } from "../data/catalog_repository";
 import { ClientsRepository } from "../data/clients_repository";
 import { checkFilesContract } from "../platform/files/files_contract";
 import { OpfsFiles } from "../platform/files/opfs_files";
@@ -42,6 +43,7 @@ const harness = {
   mediaBench,
   AppointmentRepository,
   ClientsRepository,
+  CatalogRepository,
 };
 
 declare global {

@@ -1,3 +1,4 @@
+import { lazy } from "react";
 import { comingSoonPage, comingSoonTab } from "./coming_soon";
 import type { ShellScreens } from "./shell_screens";
 
@@ -11,7 +12,7 @@ export const appShellScreens: ShellScreens = {
   },
   drawer: {
     collections: comingSoonPage("collections"),
-    catalog: comingSoonPage("catalog"),
+    catalog: lazy(() => import("../../features/catalog/catalog_screen/catalog_screen")),
     followups: comingSoonPage("followups"),
     metrics: comingSoonPage("metrics"),
     settings: comingSoonPage("settings"),
