@@ -192,6 +192,7 @@ test("a package with three services, a validity and its prices per category", as
 
   await editor.getByRole("button", { name: "Sin vigencia" }).tap();
   const picker = page.locator("ion-modal[data-layer=dialog].show-modal").last();
+  await expect(picker.getByText("Sáb 15 de mar")).toBeVisible();
   await picker.locator('.calendar-month:not([aria-hidden="true"]) button[data-day="31"][data-month="3"]').tap();
   await picker.getByRole("button", { name: "Usar fecha" }).tap();
   await expect(editor.getByRole("button", { name: "Vigente hasta 31 mar 2025" })).toBeVisible();

@@ -86,6 +86,13 @@ function amountText(cents: Cents): string {
 export const DURATION_TOO_SHORT = "La duración debe ser de al menos 15 minutos.";
 export const MIN_DURATION: Minutes = 15;
 
+/** The first two checks of both editors: a name, then a duration (0 when unreadable) of at least 15. */
+function checkNameAndDuration(name: string, duration: string, nameMissing: string): FormCheck<Minutes> {
+  if (name.trim() === "") return { ok: false, message: nameMissing };
+  const minutes = wholeNumber(duration) ?? 0;
+  return minutes < MIN_DURATION ? { ok: false, message: DURATION_TOO_SHORT } : { ok: true, values: minutes };
+}
+
 // The service editor
 
 export const SERVICE_NAME_MISSING = "Escribe el nombre del servicio.";
@@ -192,9 +199,9 @@ export function checkServiceForm(
   categories: readonly CategoryRow[],
   id: number | null,
 ): FormCheck<ServiceValues> {
-  if (form.name.trim() === "") return { ok: false, message: SERVICE_NAME_MISSING };
-  const durationMin = wholeNumber(form.baseDuration) ?? 0;
-  if (durationMin < MIN_DURATION) return { ok: false, message: DURATION_TOO_SHORT };
+  const head = checkNameAndDuration(form.name, form.baseDuration, SERVICE_NAME_MISSING);
+  if (!head.ok) return head;
+  const durationMin = head.values;
   const followupText = form.followupDays.trim();
   const followupDays = followupText === "" ? null : acceptWholeNumber(followupText, 1, 365);
   if (followupText !== "" && followupDays === null) return { ok: false, message: FOLLOWUP_OUT_OF_RANGE };
@@ -291,9 +298,9 @@ export function checkPackageForm(
   categories: readonly CategoryRow[],
   id: number | null,
 ): FormCheck<PackageValues> {
-  if (form.name.trim() === "") return { ok: false, message: PACKAGE_NAME_MISSING };
-  const durationMin = wholeNumber(form.duration) ?? 0;
-  if (durationMin < MIN_DURATION) return { ok: false, message: DURATION_TOO_SHORT };
+  const head = checkNameAndDuration(form.name, form.duration, PACKAGE_NAME_MISSING);
+  if (!head.ok) return head;
+  const durationMin = head.values;
   if (form.serviceIds.length === 0) return { ok: false, message: NO_SERVICE_SELECTED };
   const prices = new Map<number, Cents>();
   for (const category of categories) {

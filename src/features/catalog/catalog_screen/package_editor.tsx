@@ -1,29 +1,31 @@
 import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
-import { calendarOutline, checkmark, trashOutline } from "ionicons/icons";
+import { calendarOutline, checkmark } from "ionicons/icons";
 import { useState } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
 import { type LayerProps, useLoad, useScreenContext } from "../../../app/nav";
 import {
   AsyncButton,
-  confirmAction,
   LoadFailedState,
   MoneyField,
   PageFrame,
   NumberField,
   pickDateKey,
   SectionHeader,
-  showSnack,
   SwitchField,
-  TextField,
   useAction,
   useForm,
 } from "../../../app/ui";
 import type { Service, ServicePackage } from "../../../data/models";
 import { checkPackageForm, packageFormOf, toggleSelected, validityLabel } from "./catalog_rules";
+import { DeleteEntryButton, LinesField, NameFields, saveChecked } from "./editor_parts";
 import "./catalog.css";
 
 /** One selectable chip per service; its whole 48 px row answers taps. */
-function ServiceChips(props: { services: readonly Service[]; selected: readonly number[]; onToggle: (id: number) => void }) {
+function ServiceChips(props: {
+  services: readonly Service[];
+  selected: readonly number[];
+  onToggle: (id: number) => void;
+}) {
   return (
     <div className="br-cat-chips">
       {props.services.map((service) => {
@@ -53,38 +55,21 @@ export default function PackageEditor({ pkg, layer }: LayerProps<{ pkg: ServiceP
   const screen = useScreenContext();
   const [categories] = useState(() => app.categories);
   const services = useLoad(() => app.catalog.services({ includeInactive: true }));
-  const form = useForm(packageFormOf(pkg, categories));
-  const { values, set } = form;
-  const action = useAction();
+  const { values, set } = useForm(() => packageFormOf(pkg, categories));
+  const picking = useAction();
 
-  const save = async () => {
-    const check = checkPackageForm(values, categories, pkg?.id ?? null);
-    if (!check.ok) {
-      showSnack(screen, check.message, { error: true });
-      return;
-    }
-    await app.catalog.savePackage(check.values);
-    if (screen.mounted) layer.close(true);
-  };
+  const save = () =>
+    saveChecked(
+      screen,
+      checkPackageForm(values, categories, pkg?.id ?? null),
+      (checked) => app.catalog.savePackage(checked),
+      layer,
+    );
 
   const pickValidity = () =>
-    action.run(async () => {
+    picking.run(async () => {
       const picked = await pickDateKey(screen, values.validUntil);
       if (picked !== undefined && screen.mounted) set("validUntil", picked);
-    });
-
-  const remove = (existing: ServicePackage) =>
-    action.run(async () => {
-      const confirmed = await confirmAction(
-        screen,
-        "Eliminar paquete",
-        "Si ya se usó en citas, sólo quedará inactivo y se conservará el historial.",
-        "Eliminar",
-        { destructive: true },
-      );
-      if (!confirmed || !screen.mounted) return;
-      await app.catalog.deletePackage(existing.id);
-      if (screen.mounted) layer.close(true);
     });
 
   const offered = services.data;
@@ -93,16 +78,23 @@ export default function PackageEditor({ pkg, layer }: LayerProps<{ pkg: ServiceP
       title={pkg ? "Editar paquete" : "Nuevo paquete"}
       actions={
         pkg && (
-          <IonButton aria-label="Eliminar" title="Eliminar" disabled={action.busy} onClick={() => void remove(pkg)}>
-            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-          </IonButton>
+          <DeleteEntryButton
+            question="Eliminar paquete"
+            explanation="Si ya se usó en citas, sólo quedará inactivo y se conservará el historial."
+            remove={() => app.catalog.deletePackage(pkg.id)}
+            layer={layer}
+          />
         )
       }
       footer={offered && <AsyncButton label="Guardar paquete" icon={checkmark} onPressed={save} />}
     >
       {offered === undefined ? (
         services.failed ? (
-          <LoadFailedState title="No se pudieron cargar los servicios" error={services.error} onRetry={services.reload} />
+          <LoadFailedState
+            title="No se pudieron cargar los servicios"
+            error={services.error}
+            onRetry={services.reload}
+          />
         ) : (
           <div className="br-cat-progress">
             <IonSpinner name="circular" aria-label="Cargando" />
@@ -110,20 +102,12 @@ export default function PackageEditor({ pkg, layer }: LayerProps<{ pkg: ServiceP
         )
       ) : (
         <div className="br-cat-form">
-          <TextField
-            label="Nombre del paquete"
-            value={values.name}
-            onChange={(text) => set("name", text)}
-            autocapitalize="sentences"
-            enterkeyhint="next"
-          />
-          <TextField
-            label="Descripción breve"
-            value={values.description}
-            onChange={(text) => set("description", text)}
-            autocapitalize="sentences"
-            multiline
-            rows={2}
+          <NameFields
+            nameLabel="Nombre del paquete"
+            name={values.name}
+            description={values.description}
+            onName={(text) => set("name", text)}
+            onDescription={(text) => set("description", text)}
           />
           <NumberField
             label="Duración total"
@@ -132,14 +116,7 @@ export default function PackageEditor({ pkg, layer }: LayerProps<{ pkg: ServiceP
             onChange={(text) => set("duration", text)}
             maxDigits={5}
           />
-          <TextField
-            label="No incluye"
-            value={values.exclusions}
-            onChange={(text) => set("exclusions", text)}
-            autocapitalize="sentences"
-            multiline
-            rows={2}
-          />
+          <LinesField label="No incluye" value={values.exclusions} onChange={(text) => set("exclusions", text)} />
           <div className="br-cat-validity">
             <IonButton fill="outline" onClick={() => void pickValidity()}>
               <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />

@@ -1,25 +1,21 @@
-import { IonButton, IonIcon } from "@ionic/react";
-import { checkmark, trashOutline } from "ionicons/icons";
+import { checkmark } from "ionicons/icons";
 import { useState } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
 import { type LayerProps, useScreenContext } from "../../../app/nav";
 import {
   AsyncButton,
-  confirmAction,
   MoneyField,
   PageFrame,
   NumberField,
   SectionHeader,
   SelectField,
-  showSnack,
   SwitchField,
-  TextField,
-  useAction,
   useForm,
 } from "../../../app/ui";
 import { priceModeChoices } from "../../../data/labels";
 import type { Service } from "../../../data/models";
 import { checkServiceForm, chosenPriceMode, serviceFormOf, type VariantFields } from "./catalog_rules";
+import { DeleteEntryButton, LinesField, NameFields, saveChecked } from "./editor_parts";
 import "./catalog.css";
 
 const PRICE_MODE_OPTIONS = [...priceModeChoices].map(([value, label]) => ({ value, label }));
@@ -30,64 +26,41 @@ export default function ServiceEditor({ service, layer }: LayerProps<{ service: 
   const screen = useScreenContext();
   // Every category, inactive ones included, as the editor opened; not read again while it is open.
   const [categories] = useState(() => app.categories);
-  const form = useForm(serviceFormOf(service, categories));
-  const { values, set } = form;
-  const deletion = useAction();
+  const { values, set } = useForm(() => serviceFormOf(service, categories));
 
   const setVariant = (categoryId: number, change: Partial<VariantFields>) =>
     set("variants", { ...values.variants, [categoryId]: { ...values.variants[categoryId], ...change } });
 
-  const save = async () => {
-    const check = checkServiceForm(values, categories, service?.id ?? null);
-    if (!check.ok) {
-      showSnack(screen, check.message, { error: true });
-      return;
-    }
-    await app.catalog.saveService(check.values);
-    if (screen.mounted) layer.close(true);
-  };
-
-  const remove = (existing: Service) =>
-    deletion.run(async () => {
-      const confirmed = await confirmAction(
-        screen,
-        "Eliminar servicio",
-        "Si el servicio ya se usó en citas o paquetes, sólo quedará inactivo y se conservará el historial.",
-        "Eliminar",
-        { destructive: true },
-      );
-      if (!confirmed || !screen.mounted) return;
-      await app.catalog.deleteService(existing.id);
-      if (screen.mounted) layer.close(true);
-    });
+  const save = () =>
+    saveChecked(
+      screen,
+      checkServiceForm(values, categories, service?.id ?? null),
+      (checked) => app.catalog.saveService(checked),
+      layer,
+    );
 
   return (
     <PageFrame
       title={service ? "Editar servicio" : "Nuevo servicio"}
       actions={
         service && (
-          <IonButton aria-label="Eliminar" title="Eliminar" disabled={deletion.busy} onClick={() => void remove(service)}>
-            <IonIcon slot="icon-only" icon={trashOutline} aria-hidden="true" />
-          </IonButton>
+          <DeleteEntryButton
+            question="Eliminar servicio"
+            explanation="Si el servicio ya se usó en citas o paquetes, sólo quedará inactivo y se conservará el historial."
+            remove={() => app.catalog.deleteService(service.id)}
+            layer={layer}
+          />
         )
       }
       footer={<AsyncButton label="Guardar servicio" icon={checkmark} onPressed={save} />}
     >
       <div className="br-cat-form">
-        <TextField
-          label="Nombre del servicio"
-          value={values.name}
-          onChange={(text) => set("name", text)}
-          autocapitalize="sentences"
-          enterkeyhint="next"
-        />
-        <TextField
-          label="Descripción breve"
-          value={values.description}
-          onChange={(text) => set("description", text)}
-          autocapitalize="sentences"
-          multiline
-          rows={2}
+        <NameFields
+          nameLabel="Nombre del servicio"
+          name={values.name}
+          description={values.description}
+          onName={(text) => set("name", text)}
+          onDescription={(text) => set("description", text)}
         />
         <div className="br-cat-pair">
           <NumberField
@@ -127,39 +100,27 @@ export default function ServiceEditor({ service, layer }: LayerProps<{ service: 
         })}
 
         <SectionHeader title="Incluye y no incluye" />
-        <TextField
+        <LinesField
           label="Incluye"
           placeholder="Ej. carrocería, rines, secado"
           value={values.includes}
           onChange={(text) => set("includes", text)}
-          autocapitalize="sentences"
-          multiline
-          rows={2}
         />
-        <TextField
+        <LinesField
           label="No incluye"
           placeholder="Ej. pulido, retiro de manchas"
           value={values.excludes}
           onChange={(text) => set("excludes", text)}
-          autocapitalize="sentences"
-          multiline
-          rows={2}
         />
-        <TextField
+        <LinesField
           label="Equipo necesario"
           value={values.equipment}
           onChange={(text) => set("equipment", text)}
-          autocapitalize="sentences"
-          multiline
-          rows={2}
         />
-        <TextField
+        <LinesField
           label="Condiciones del lugar"
           value={values.placeConditions}
           onChange={(text) => set("placeConditions", text)}
-          autocapitalize="sentences"
-          multiline
-          rows={2}
         />
         <SwitchField
           label="Necesita agua del cliente"
