@@ -4,7 +4,7 @@ import { afterAll, beforeEach } from "vitest";
 import { setClock } from "../core/clock";
 import { AppDatabase, type AppDb } from "../core/db/app_database";
 import type { Db, SqlValue } from "../core/db/db";
-import { placeholders } from "../core/db/db";
+import { insertRow as insertColumns } from "../data/row_writes";
 import { MemoryDatabaseStore } from "../platform/sqlite/memory_store";
 
 /** The timestamp that fixture rows carry. */
@@ -59,13 +59,8 @@ export function freshDatabaseEachTest(
   });
 }
 
-export async function insertRow(db: Db, table: string, values: Columns): Promise<number> {
-  const columns = Object.keys(values);
-  const { lastInsertRowid } = await db.run(
-    `INSERT INTO ${table} (${columns.join(", ")}) VALUES (${placeholders(columns.length)})`,
-    Object.values(values),
-  );
-  return lastInsertRowid;
+export function insertRow(db: Db, table: string, values: Columns): Promise<number> {
+  return insertColumns(db, table, Object.entries(values));
 }
 
 export async function countOf(db: Db, table: string): Promise<number> {
