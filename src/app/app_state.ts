@@ -103,6 +103,10 @@ export class AppState {
   get db(): AppDb {
     return this._db;
   }
+  /** The app's stored files (photos, videos, reports, backups), as every repository and service reads them. */
+  get files(): Files {
+    return this.platform.files;
+  }
   get business(): BusinessSettings {
     return this._business;
   }
