@@ -3,7 +3,7 @@ import { setClock } from "../core/clock";
 import type { AppDb } from "../core/db/app_database";
 import { type Row, type SqlValue, SqliteError } from "../core/db/db";
 import { appointmentDraft, draftLine, draftVehicle } from "../test/drafts";
-import { countOf, Fixtures, freshDatabaseEachTest, insertRow } from "../test/fixtures";
+import { countOf, Fixtures, freshDatabaseEachTest, insertRow, setTickingClock } from "../test/fixtures";
 import { AppointmentRepository } from "./appointment_repository";
 
 const NOW = "2025-03-05T14:30:00.000";
@@ -82,20 +82,23 @@ describe("the service record", () => {
     expect(await recordOf(id)).toBeUndefined();
   });
 
-  it("finishes a job never started: start, end and completion are one moment, and the visit is completed", async () => {
+  it("finishes a job never started: start and end at one moment, then the completion of the visit", async () => {
     const { id } = await bookedVisit();
+    // Every read of the clock a second later than the one before.
+    setTickingClock(new Date(2025, 2, 5, 14, 30), 1000);
     await repo.finishService(id, { materials: " Cera ", notes: "  Quedó bien " });
+    const completedAt = "2025-03-05T14:30:01.000";
     expect(await recordOf(id)).toEqual({
       started_at: NOW,
       ended_at: NOW,
-      completed_at: NOW,
+      completed_at: completedAt,
       paused_min: 0,
       notes: "Quedó bien",
       materials: "Cera",
     });
     expect(await one("SELECT status, completed_at FROM appointments WHERE id = ?", [id])).toEqual({
       status: "completed",
-      completed_at: NOW,
+      completed_at: completedAt,
     });
   });
 

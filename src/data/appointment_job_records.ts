@@ -81,7 +81,8 @@ export class AppointmentJobRecords extends AppointmentPayments {
 
   /**
    * Stores the result notes and materials, stamps the end (once) and the completion, then completes
-   * the visit. A job finished without a start starts, ends and completes at the same moment.
+   * the visit. A job finished without a start gets its start and end at one moment; the completion, on
+   * the record as on the visit, is the later moment of the status change.
    */
   async finishService(appointmentId: number, { materials, notes }: FinishValues): Promise<void> {
     const at = isoNow();
