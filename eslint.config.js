@@ -17,7 +17,7 @@ const CORE_BEYOND_DB = {
 };
 
 export default tseslint.config(
-  { ignores: ["dist", "dev-dist", "node_modules", "e2e/output", "bench/output", "test-results"] },
+  { ignores: ["dist", "dist-e2e", "dev-dist", "node_modules", "e2e/output", "bench/output", "test-results"] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ["**/*.{ts,tsx}"],

@@ -52,9 +52,9 @@ test("a full run stores the trimmed answers and the equipment as typed, then the
   await expect(page.locator("ion-popover")).toHaveCount(0);
   const logo = page.locator(".br-onb-logo");
   await expect(logo).toHaveCSS("background-color", "rgb(11, 95, 165)");
-  await page.getByRole("button", { name: "Color #9D174D" }).tap();
-  await expect(page.getByRole("button", { name: "Color #9D174D" })).toHaveAttribute("aria-pressed", "true");
-  await expect(page.getByRole("button", { name: "Color #0B5FA5" })).toHaveAttribute("aria-pressed", "false");
+  await page.getByRole("button", { name: "Color Frambuesa" }).tap();
+  await expect(page.getByRole("button", { name: "Color Frambuesa" })).toHaveAttribute("aria-pressed", "true");
+  await expect(page.getByRole("button", { name: "Color Azul" })).toHaveAttribute("aria-pressed", "false");
   await expect(logo).toHaveCSS("background-color", "rgb(157, 23, 77)");
   await mainButton(page, "Continuar").tap();
 
