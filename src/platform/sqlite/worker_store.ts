@@ -8,7 +8,7 @@ class SqliteWorkerClient {
   private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   private nextId = 1;
 
-  constructor(private readonly onStopped: (client: SqliteWorkerClient) => void) {
+  constructor(private readonly onStopped: (client: SqliteWorkerClient, lost: boolean) => void) {
     this.worker = new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" });
     this.worker.onmessage = (event: MessageEvent<WorkerReply>) => this.settle(event.data);
     this.worker.onerror = (event) => this.stop(new ConnectionLostError(event.message || "The SQLite worker failed"));
@@ -29,7 +29,7 @@ class SqliteWorkerClient {
     this.worker.terminate();
     for (const waiter of this.pending.values()) waiter.reject(error);
     this.pending.clear();
-    this.onStopped(this);
+    this.onStopped(this, error instanceof ConnectionLostError);
   }
 
   private settle(reply: WorkerReply): void {
@@ -49,10 +49,15 @@ class SqliteWorkerClient {
 
 // Only one worker of the origin can hold the OPFS pool, so every store shares this one.
 let client: SqliteWorkerClient | undefined;
+/** When a worker was last lost; its hold on the pool's files outlives it for a moment. */
+let lostAt = Number.NEGATIVE_INFINITY;
+const RELEASE_WAIT_MS = 5_000;
+const RELEASE_POLL_MS = 100;
 
 function currentClient(): SqliteWorkerClient {
-  client ??= new SqliteWorkerClient((stopped) => {
+  client ??= new SqliteWorkerClient((stopped, lost) => {
     if (client === stopped) client = undefined;
+    if (lost) lostAt = performance.now();
   });
   return client;
 }
@@ -62,26 +67,43 @@ export function stopSqliteWorker(): void {
   client?.stop(new ConnectionLostError("The SQLite worker was stopped"));
 }
 
+/**
+ * A request that needs no open connection. Right after a worker was lost, the new worker may find
+ * the pool's files still held by the old one and fail to start; it is then replaced until they are free.
+ */
+async function send<T>(request: WorkerRequest): Promise<{ value: T; from: SqliteWorkerClient }> {
+  for (;;) {
+    const from = currentClient();
+    try {
+      return { value: await from.call<T>(request), from };
+    } catch (error) {
+      const held = error instanceof DOMException && error.name === "NoModificationAllowedError";
+      if (!held || performance.now() - lostAt > RELEASE_WAIT_MS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, RELEASE_POLL_MS));
+    }
+  }
+}
+
 /** A database file in OPFS, reached through the SQLite worker. */
 export class WorkerDatabaseStore implements DatabaseStore {
   constructor(readonly path = "/brillorama.db") {}
 
   async open(): Promise<DbConnection> {
-    const opener = currentClient();
-    return this.connection(opener, await opener.call<number>({ op: "open", path: this.path }));
+    const { value, from } = await send<number>({ op: "open", path: this.path });
+    return this.connection(from, value);
   }
 
   async openScratch(image: Uint8Array): Promise<DbConnection> {
-    const opener = currentClient();
-    return this.connection(opener, await opener.call<number>({ op: "openScratch", image }));
+    const { value, from } = await send<number>({ op: "openScratch", image });
+    return this.connection(from, value);
   }
 
-  read(): Promise<Uint8Array | undefined> {
-    return currentClient().call({ op: "read", path: this.path });
+  async read(): Promise<Uint8Array | undefined> {
+    return (await send<Uint8Array | undefined>({ op: "read", path: this.path })).value;
   }
 
-  replace(image: Uint8Array): Promise<void> {
-    return currentClient().call({ op: "replace", path: this.path, image });
+  async replace(image: Uint8Array): Promise<void> {
+    await send<void>({ op: "replace", path: this.path, image });
   }
 
   /** A connection lives in the worker that opened it: once that worker is gone, every call fails at once. */
