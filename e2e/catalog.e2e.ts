@@ -1,13 +1,23 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
-import { openHarness } from "./harness";
-import { ONBOARDED, expect, snack, test, writeSettings } from "./shell_fixtures";
+import {
+  answerDialog,
+  expect,
+  expectAccessible,
+  onHarness,
+  openApp,
+  openDrawerEntry,
+  pickDate,
+  screenshot,
+  snack,
+  test,
+  topLayer,
+} from "./fixtures";
 
 const LONG_NAME = "Lavado premium con descontaminado de pintura y sellador cerámico";
 
 /** The page on top of the stack. */
 function topPage(page: Page): Locator {
-  return page.locator("ion-modal[data-layer=page].show-modal").last();
+  return topLayer(page, "page");
 }
 
 function field(scope: Locator, label: string): Locator {
@@ -27,29 +37,12 @@ function card(page: Page, name: string): Locator {
   return topPage(page).locator(".br-card").filter({ has: page.locator(".br-cat-card-name", { hasText: name }) });
 }
 
-/** Axe over the page on top of the stack, which is the screen the owner sees. */
-async function expectNoSeriousAxeFindings(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const pages = document.querySelectorAll("ion-modal[data-layer=page].show-modal");
-    pages.forEach((el, i) => el.toggleAttribute("data-axe-scope", i === pages.length - 1));
-  });
-  // The layer host gives its modals no accessible name; that is the frame's, not this screen's.
-  const { violations } = await new AxeBuilder({ page })
-    .include("[data-axe-scope]")
-    .disableRules(["aria-dialog-name"])
-    .analyze();
-  const serious = violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
-}
-
 /** Opens the app of an onboarded business and its drawer's "Catálogo". */
 async function openCatalog(page: Page): Promise<void> {
-  await writeSettings(page, ONBOARDED);
-  await page.goto("/");
-  await page.getByRole("button", { name: "Menú" }).tap();
-  await page.locator("ion-menu").getByText("Catálogo").tap();
-  await expect(topPage(page).locator("ion-title")).toHaveText("Catálogo");
-  await expect(topPage(page).locator(".br-cat-card-name").first()).toBeVisible();
+  await openApp(page);
+  const catalog = await openDrawerEntry(page, "Catálogo");
+  await expect(catalog.locator("ion-title")).toHaveText("Catálogo");
+  await expect(catalog.locator(".br-cat-card-name").first()).toBeVisible();
 }
 
 async function openTab(page: Page, label: "Servicios" | "Paquetes"): Promise<void> {
@@ -68,33 +61,26 @@ interface StoredService {
 }
 
 /** The whole catalogue as the repository returns it, read on the harness page. */
-async function storedCatalog(page: Page) {
-  await openHarness(page);
-  return page.evaluate(async () => {
-    await window.harness.prepareDatabase();
-    const db = await window.harness.AppDatabase.open();
-    const repo = new window.harness.CatalogRepository(db);
-    const categories = await db.query("SELECT id, name FROM vehicle_categories ORDER BY sort_order");
-    const services = await repo.services({ includeInactive: true });
+function storedCatalog(page: Page) {
+  return onHarness(page, async (app) => {
+    const services = await app.catalog.services({ includeInactive: true });
     const nameOf = new Map(services.map((s) => [s.id, s.name]));
-    const catName = new Map(categories.map((c) => [c.id as number, c.name as string]));
+    const categoryName = new Map(app.categories.map((c) => [c.id, c.name]));
     return {
       services: services.map(
         (s): StoredService => ({
           name: s.name,
           active: s.active,
-          byCategory: Object.fromEntries(
-            categories.map((c) => [c.name, [s.priceFor(c.id as number), s.durationFor(c.id as number)]]),
-          ),
+          byCategory: Object.fromEntries(app.categories.map((c) => [c.name, [s.priceFor(c.id), s.durationFor(c.id)]])),
         }),
       ),
-      packages: (await repo.packages({ includeInactive: true })).map((p) => ({
+      packages: (await app.catalog.packages({ includeInactive: true })).map((p) => ({
         name: p.name,
         active: p.active,
         durationMin: p.durationMin,
         validUntil: p.validUntil,
         services: p.serviceIds.map((id) => nameOf.get(id)),
-        prices: [...p.prices].map(([id, cents]) => [catName.get(id), cents]),
+        prices: [...p.prices].map(([id, cents]) => [categoryName.get(id), cents]),
       })),
     };
   });
@@ -105,7 +91,7 @@ test("a new service with its own price and minutes for two categories reaches th
 }) => {
   await openCatalog(page);
   await expect(topPage(page).getByRole("button", { name: "Nuevo servicio" })).toBeVisible();
-  await expectNoSeriousAxeFindings(page);
+  await expectAccessible(page);
 
   await topPage(page).getByRole("button", { name: "Nuevo servicio" }).tap();
   const editor = topPage(page);
@@ -123,7 +109,7 @@ test("a new service with its own price and minutes for two categories reaches th
   await field(categoryRow(editor, "SUV"), "Min").fill("2000");
   await editor.getByRole("switch", { name: "Necesita electricidad" }).tap();
   await field(editor, "Seguimiento sugerido").fill("30");
-  await expectNoSeriousAxeFindings(page);
+  await expectAccessible(page);
   await save(page, "Guardar servicio");
 
   await expect(topPage(page).locator("ion-title")).toHaveText("Catálogo");
@@ -172,7 +158,7 @@ test("a package with three services, a validity and its prices per category", as
   await openTab(page, "Paquetes");
   await expect(topPage(page).getByRole("button", { name: "Nuevo paquete" })).toBeVisible();
   await expect(topPage(page).getByRole("button", { name: "Nuevo servicio" })).toHaveCount(0);
-  await expectNoSeriousAxeFindings(page);
+  await expectAccessible(page);
   await topPage(page).getByRole("button", { name: "Nuevo paquete" }).tap();
 
   const editor = topPage(page);
@@ -191,15 +177,12 @@ test("a package with three services, a validity and its prices per category", as
   await expect(snack(page, "Escribe al menos un precio por categoría.")).toBeVisible();
 
   await editor.getByRole("button", { name: "Sin vigencia" }).tap();
-  const picker = page.locator("ion-modal[data-layer=dialog].show-modal").last();
-  await expect(picker.getByText("Sáb 15 de mar")).toBeVisible();
-  await picker.locator('.calendar-month:not([aria-hidden="true"]) button[data-day="31"][data-month="3"]').tap();
-  await picker.getByRole("button", { name: "Usar fecha" }).tap();
+  await pickDate(page, "2025-03-31");
   await expect(editor.getByRole("button", { name: "Vigente hasta 31 mar 2025" })).toBeVisible();
   await field(categoryRow(editor, "SUV"), "Precio").fill("990");
   await field(categoryRow(editor, "Compacto"), "Precio").fill("750");
   await field(categoryRow(editor, "Sedán"), "Precio").fill("0");
-  await expectNoSeriousAxeFindings(page);
+  await expectAccessible(page);
   await save(page, "Guardar paquete");
 
   await expect(topPage(page).locator("ion-title")).toHaveText("Catálogo");
@@ -224,14 +207,10 @@ test("a package with three services, a validity and its prices per category", as
 
 test("a package past its validity shows Vencido, an inactive one Inactivo", async ({ page }) => {
   await page.clock.setFixedTime(new Date(2025, 2, 15, 10, 0));
-  await openHarness(page);
-  await page.evaluate(async () => {
-    await window.harness.prepareDatabase();
-    const db = await window.harness.AppDatabase.open();
-    const ids = (await db.query("SELECT id FROM packages ORDER BY sort_order")).map((r) => r.id as number);
-    await db.run("UPDATE packages SET valid_until = '2025-03-14' WHERE id = ?", [ids[0]]);
-    await db.run("UPDATE packages SET valid_until = '2025-03-15' WHERE id = ?", [ids[1]]);
-    await db.run("UPDATE packages SET valid_until = '2025-01-01', active = 0 WHERE id = ?", [ids[2]]);
+  await onHarness(page, async ({ db }) => {
+    await db.run("UPDATE packages SET valid_until = '2025-03-14' WHERE name = 'Lavado completo'");
+    await db.run("UPDATE packages SET valid_until = '2025-03-15' WHERE name = 'Lavado + encerado'");
+    await db.run("UPDATE packages SET valid_until = '2025-01-01', active = 0 WHERE name = 'Interior premium'");
   });
   await openCatalog(page);
   await openTab(page, "Paquetes");
@@ -254,16 +233,15 @@ test("switched off or deleted: an inactive service goes after the active ones, a
   // An unused service is deleted.
   await card(page, "Servicio personalizado").tap();
   await topPage(page).getByRole("button", { name: "Eliminar" }).tap();
-  const confirm = page.locator("ion-modal[data-layer=dialog].show-modal").last();
-  await expect(confirm.getByText("Eliminar servicio")).toBeVisible();
-  await confirm.getByRole("button", { name: "Eliminar" }).tap();
+  await expect(topLayer(page, "dialog").getByText("Eliminar servicio")).toBeVisible();
+  await answerDialog(page, "Eliminar");
   await expect(topPage(page).locator("ion-title")).toHaveText("Catálogo");
   await expect(card(page, "Servicio personalizado")).toHaveCount(0);
 
   // One that packages use is switched off instead, and joins the inactive ones at the end.
   await card(page, "Aspirado").tap();
   await topPage(page).getByRole("button", { name: "Eliminar" }).tap();
-  await page.locator("ion-modal[data-layer=dialog].show-modal").last().getByRole("button", { name: "Eliminar" }).tap();
+  await answerDialog(page, "Eliminar");
   await expect(topPage(page).locator("ion-title")).toHaveText("Catálogo");
   await expect(card(page, "Aspirado").locator(".br-pill").first()).toHaveText("Inactivo");
   expect((await cardNames(page)).slice(-2).sort()).toEqual(["Aspirado", "Pulido"]);
@@ -273,53 +251,61 @@ test("switched off or deleted: an inactive service goes after the active ones, a
   expect(services.filter((s) => !s.active).map((s) => s.name).sort()).toEqual(["Aspirado", "Pulido"]);
 });
 
-async function shoot(page: Page, name: string): Promise<void> {
-  // Let the page transition and ripples settle first.
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: `e2e/output/catalog/${name}.png` });
+/** Scrolls the top page's content to its end. */
+async function scrollToEnd(page: Page): Promise<void> {
+  await topPage(page)
+    .locator("ion-content")
+    .evaluate((el: HTMLElement & { scrollToBottom(duration?: number): Promise<void> }) => el.scrollToBottom(0));
 }
 
-for (const scheme of ["light", "dark"] as const) {
-  test.describe(scheme, () => {
-    test.use({ colorScheme: scheme });
+test("both tabs and both editors, light and dark, with a long name", async ({ page }) => {
+  await page.clock.setFixedTime(new Date(2025, 2, 15, 10, 0));
+  await onHarness(
+    page,
+    async ({ db }, name) => {
+      await db.run("UPDATE services SET name = ?, requires_power = 1, followup_days = 45 WHERE name = 'Encerado'", [
+        name,
+      ]);
+      await db.run("UPDATE packages SET name = ?, valid_until = '2025-03-01' WHERE name = 'Lavado completo'", [name]);
+      await db.run("UPDATE packages SET valid_until = '2025-06-30' WHERE name = 'Interior premium'");
+      await db.run("UPDATE services SET active = 0 WHERE name = 'Pulido'");
+    },
+    LONG_NAME,
+  );
+  await openCatalog(page);
+  await screenshot(page, "catalog", "servicios");
 
-    test(`both tabs and both editors with a long name (${scheme})`, async ({ page }) => {
-      await page.clock.setFixedTime(new Date(2025, 2, 15, 10, 0));
-      await openHarness(page);
-      await page.evaluate(async (name) => {
-        await window.harness.prepareDatabase();
-        const db = await window.harness.AppDatabase.open();
-        await db.run("UPDATE services SET name = ?, requires_power = 1, followup_days = 45 WHERE name = 'Encerado'", [name]);
-        await db.run("UPDATE packages SET name = ?, valid_until = '2025-03-01' WHERE name = 'Lavado completo'", [name]);
-        await db.run("UPDATE packages SET valid_until = '2025-06-30' WHERE name = 'Interior premium'");
-        await db.run("UPDATE services SET active = 0 WHERE name = 'Pulido'");
-      }, LONG_NAME);
-      await openCatalog(page);
-      await shoot(page, `servicios-${scheme}`);
-      await expectNoSeriousAxeFindings(page);
+  await card(page, LONG_NAME).tap();
+  await expect(topPage(page).locator("ion-title")).toHaveText("Editar servicio");
+  await screenshot(page, "catalog", "servicio");
+  await scrollToEnd(page);
+  await screenshot(page, "catalog", "servicio-fin");
+  await expectAccessible(page);
+  await topPage(page).getByRole("button", { name: "Atrás" }).tap();
 
-      await card(page, LONG_NAME).tap();
-      await expect(topPage(page).locator("ion-title")).toHaveText("Editar servicio");
-      await shoot(page, `servicio-${scheme}`);
-      await topPage(page).locator("ion-content").evaluate((el: HTMLElement & { scrollToBottom(): Promise<void> }) =>
-        el.scrollToBottom(),
-      );
-      await shoot(page, `servicio-fin-${scheme}`);
-      await expectNoSeriousAxeFindings(page);
-      await topPage(page).getByRole("button", { name: "Atrás" }).tap();
+  await openTab(page, "Paquetes");
+  await expect(card(page, LONG_NAME)).toBeVisible();
+  await screenshot(page, "catalog", "paquetes");
+  await card(page, LONG_NAME).tap();
+  await expect(topPage(page).locator("ion-title")).toHaveText("Editar paquete");
+  await screenshot(page, "catalog", "paquete");
+  await scrollToEnd(page);
+  await screenshot(page, "catalog", "paquete-fin");
+  await expectAccessible(page);
+});
 
-      await openTab(page, "Paquetes");
-      await expect(card(page, LONG_NAME)).toBeVisible();
-      await shoot(page, `paquetes-${scheme}`);
-      await expectNoSeriousAxeFindings(page);
-      await card(page, LONG_NAME).tap();
-      await expect(topPage(page).locator("ion-title")).toHaveText("Editar paquete");
-      await shoot(page, `paquete-${scheme}`);
-      await topPage(page).locator("ion-content").evaluate((el: HTMLElement & { scrollToBottom(): Promise<void> }) =>
-        el.scrollToBottom(),
-      );
-      await shoot(page, `paquete-fin-${scheme}`);
-      await expectNoSeriousAxeFindings(page);
-    });
-  });
-}
+test("the tabs and the editors pass axe in the dark theme too", async ({ page }) => {
+  await page.emulateMedia({ colorScheme: "dark" });
+  await openCatalog(page);
+  await expectAccessible(page);
+  await openTab(page, "Paquetes");
+  await expectAccessible(page);
+  await topPage(page).getByRole("button", { name: "Nuevo paquete" }).tap();
+  await expect(topPage(page).getByText("Servicios incluidos")).toBeVisible();
+  await expectAccessible(page);
+  await topPage(page).getByRole("button", { name: "Atrás" }).tap();
+  await openTab(page, "Servicios");
+  await topPage(page).getByRole("button", { name: "Nuevo servicio" }).tap();
+  await expect(topPage(page).locator("ion-title")).toHaveText("Nuevo servicio");
+  await expectAccessible(page);
+});
