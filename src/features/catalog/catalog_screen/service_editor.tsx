@@ -5,8 +5,8 @@ import { type LayerProps, useScreenContext } from "../../../app/nav";
 import {
   AsyncButton,
   MoneyField,
-  PageFrame,
   NumberField,
+  PageFrame,
   SectionHeader,
   SelectField,
   SwitchField,
