@@ -47,9 +47,11 @@ describe("load", () => {
     expect(s.backupDue()).toBe(true);
   });
 
-  it("fails with a state error when the row is missing", async () => {
+  it("fails when the row is missing, as an internal failure and not a sentence for the owner", async () => {
     await db.run("DELETE FROM business_settings");
-    await expect(repo.load()).rejects.toBeInstanceOf(StateError);
+    const failure = await repo.load().catch((e: unknown) => e);
+    expect(failure).toEqual(new Error("The business settings row is missing"));
+    expect(failure).not.toBeInstanceOf(StateError);
   });
 });
 
@@ -79,7 +81,7 @@ describe("update", () => {
     async (key) => {
       const before = await settingsRow();
       const changes = JSON.parse(JSON.stringify({ phone: "555", [key]: 1 })) as SettingsChanges;
-      await expect(repo.update(changes)).rejects.toBeInstanceOf(StateError);
+      await expect(repo.update(changes)).rejects.toThrow(`Unknown business settings column: ${key}`);
       expect(await settingsRow()).toEqual(before);
     },
   );

@@ -5,7 +5,7 @@ import { AppDatabase } from "../core/db/app_database";
 import { AppState } from "../app/app_state";
 import { BackupService } from "../data/backup_service";
 import { SettingsRepository } from "../data/settings_repository";
-import { WorkerDatabaseStore } from "../platform/sqlite/worker_store";
+import { stopSqliteWorker, WorkerDatabaseStore } from "../platform/sqlite/worker_store";
 import { MediaService } from "../data/media_service";
 import { ReportService } from "../data/report_service";
 import { AppointmentRepository } from "../data/appointment_repository";
@@ -44,6 +44,7 @@ const harness = {
   BackupService,
   SettingsRepository,
   WorkerDatabaseStore,
+  stopSqliteWorker,
   prepareDatabase,
   AppDatabase,
   files: new OpfsFiles(),
