@@ -28,12 +28,7 @@ let state: Promise<AppState> | undefined;
 
 /** The app's state over the OPFS database, opened once per page load, as `main` opens it. */
 function openState(): Promise<AppState> {
-  state ??= prepareDatabase()
-    .then(() => AppState.bootstrap())
-    .catch((error: unknown) => {
-      state = undefined;
-      throw error;
-    });
+  state ??= prepareDatabase().then(() => AppState.bootstrap());
   return state;
 }
 
