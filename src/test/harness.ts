@@ -24,8 +24,19 @@ const shellHarness = import.meta.glob<{
   saveSettings(changes: Record<string, string | number | null>): Promise<void>;
 }>("./shell_harness.tsx");
 
+// The app with its real screens, and the client screens opened directly.
+const appHarness = import.meta.glob<{
+  showApp(): Promise<void>;
+  result(name: string): unknown;
+  openPicker(): void;
+  openClientEditor(clientId: number | null, initialName?: string): Promise<void>;
+  openLocationEditor(clientId: number, locationId: number | null): Promise<void>;
+  openVehicleEditor(clientId: number, vehicleId: number | null): Promise<void>;
+}>("./app_harness.tsx");
+
 const harness = {
   shellHarness: shellHarness["./shell_harness.tsx"],
+  appHarness: appHarness["./app_harness.tsx"],
   AppState,
   BackupService,
   SettingsRepository,
