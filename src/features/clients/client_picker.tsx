@@ -1,8 +1,8 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonSpinner } from "@ionic/react";
 import { personAddOutline, personCircleOutline } from "ionicons/icons";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { useAppStateOnce } from "../../app/app_state";
-import { defineSheet, type LayerProps, useLoad, useScreenContext } from "../../app/nav";
+import { defineSheet, type LayerProps, useLayerName, useLoad, useScreenContext } from "../../app/nav";
 import { EmptyState, LoadFailedState } from "../../app/ui";
 import type { Client } from "../../data/models";
 import { ClientAvatar, SearchField, VirtualRows } from "./client_parts";
@@ -18,6 +18,8 @@ function ClientPicker({ layer }: LayerProps<object, Client>) {
   const screen = useScreenContext();
   const [query, setQuery] = useState("");
   const list = useLoad(() => app.clients.list(query), query);
+  const frame = useRef<HTMLElement>(null);
+  useLayerName(frame, "Elegir cliente");
 
   // The query becomes the proposed name exactly as typed, a phone number included.
   const create = async () => {
@@ -69,7 +71,7 @@ function ClientPicker({ layer }: LayerProps<object, Client>) {
   }
 
   return (
-    <section className="br-sheet br-client-picker" aria-label="Elegir cliente">
+    <section ref={frame} className="br-sheet br-client-picker" aria-label="Elegir cliente">
       <div className="br-client-picker-head">
         <h2 className="br-title-large br-sheet-title">Elegir cliente</h2>
         <IonButton fill="clear" onClick={create}>
