@@ -6,6 +6,7 @@ import {
   AsyncButton,
   confirmAction,
   PageFrame,
+  SectionHeader,
   SelectField,
   showSnack,
   SwitchField,
@@ -123,7 +124,7 @@ export default function ClientEditorScreen({ client, initialName = "", layer }: 
           value={values.notes}
           onChange={(text) => set("notes", text)}
         />
-        <h2 className="br-title-small br-form-heading">Promociones</h2>
+        <SectionHeader title="Promociones" />
         <SwitchField
           label="El cliente autorizó usar sus fotos en promociones"
           helper="Se registra la fecha y la fuente. Puedes retirarla después."

@@ -56,7 +56,7 @@ function ClientPicker({ layer }: LayerProps<object, Client>) {
         endSpace={20}
         keyOf={(client) => client.id}
         render={(client) => (
-          <IonItem button detail={false} lines="full" className="br-client-row" onClick={() => layer.close(client)}>
+          <IonItem button detail={false} lines="none" className="br-client-row" onClick={() => layer.close(client)}>
             <ClientAvatar name={client.name} />
             <IonLabel>
               <div className="br-client-name">

@@ -22,7 +22,7 @@ function ClientTile({ client, onOpen }: { client: Client; onOpen: (client: Clien
   const stats = useLoad(() => app.clients.stats(client.id), client.id);
   const figures = stats.failed ? null : (stats.data ?? null);
   return (
-    <IonItem button lines="inset" className="br-client-row" onClick={() => onOpen(client)}>
+    <IonItem button detail lines="none" className="br-client-row" onClick={() => onOpen(client)}>
       <ClientAvatar name={client.name} />
       <IonLabel>
         <div className="br-client-name">
