@@ -194,3 +194,37 @@ test("the owner keeps a client with addresses and vehicles, finds, archives and 
   await expect(page.locator("ion-modal.br-sheet-layer")).toHaveCount(0);
   await expect.poll(() => result(page, "picker")).toMatchObject({ name: "5599887766", phone: "" });
 });
+
+test("the vehicle editor keeps an inactive category and reports a photo it cannot read", async ({ page }) => {
+  await openApp(page, [
+    "INSERT INTO clients (id, name, phone, created_at, updated_at) VALUES (1, 'Ana', '', '', '')",
+    "UPDATE vehicle_categories SET active = 0 WHERE name = 'Van'",
+    `INSERT INTO vehicles (id, client_id, alias, category_id, photo_path, created_at, updated_at)
+     SELECT 1, 1, 'Van escolar', id, '/brillorama/media/images/ya-no-existe.jpg', '', '' FROM vehicle_categories
+     WHERE name = 'Van'`,
+  ]);
+  const app = await page.evaluateHandle(() => window.harness.appHarness());
+  await app.evaluate((h) => h.openVehicleEditor(1, 1));
+  const vehicle = topPage(page);
+  await expect(vehicle.getByText("Editar vehículo")).toBeVisible();
+  const category = vehicle.locator("ion-select").filter({ hasText: "Categoría" });
+  await expect(category).not.toContainText("Van");
+  // A stored photo whose file is gone shows the add-photo tile.
+  const tile = vehicle.getByRole("button", { name: "Agregar foto del vehículo" });
+  await expect(tile.locator("img")).toHaveCount(0);
+
+  await tile.tap();
+  const chooser = page.waitForEvent("filechooser");
+  await sheet(page).getByText("Elegir de la galería").tap();
+  await (await chooser).setFiles({ name: "foto.jpg", mimeType: "image/jpeg", buffer: Buffer.from("no es una imagen") });
+  const failure = page.locator("ion-modal.br-dialog-layer");
+  await expect(failure).toContainText("No se pudo leer la imagen. Prueba con otro archivo.");
+  await failure.getByRole("button").last().tap();
+  await expect(tile).toBeEnabled();
+
+  await vehicle.getByRole("button", { name: "Guardar vehículo" }).tap();
+  await expect.poll(() => result(page, "vehicle")).toBe(1);
+  expect(await query(page, "SELECT c.name, v.photo_path FROM vehicles v JOIN vehicle_categories c ON c.id = v.category_id")).toEqual([
+    { name: "Van", photo_path: "/brillorama/media/images/ya-no-existe.jpg" },
+  ]);
+});

@@ -96,7 +96,6 @@ export default function LocationEditorScreen({ clientId, location, layer }: Laye
           label="Coordenadas confirmadas (opcional)"
           helper="Sólo las que el cliente confirmó. Si no hay, se buscará la dirección escrita."
           placeholder="19.4326, -99.1332"
-          inputmode="decimal"
           value={values.coords}
           onChange={(text) => set("coords", text)}
         />
