@@ -143,6 +143,8 @@ test("the checks stop a save with the first failing sentence and keep what was t
   await field(editor, "Seguimiento sugerido").fill("400");
   await save(page, "Guardar servicio");
   await expect(snack(page, "La duración debe ser de al menos 15 minutos.")).toBeVisible();
+  await expect(field(editor, "Duración base")).toHaveAttribute("aria-invalid", "true");
+  await expect(field(editor, "Nombre del servicio")).not.toHaveAttribute("aria-invalid", "true");
   await expect(editor.locator("ion-title")).toHaveText("Nuevo servicio");
   await expect(field(editor, "Nombre del servicio")).toHaveValue("Aspirado de cajuela");
 
@@ -258,7 +260,8 @@ async function scrollToEnd(page: Page): Promise<void> {
     .evaluate((el: HTMLElement & { scrollToBottom(duration?: number): Promise<void> }) => el.scrollToBottom(0));
 }
 
-test("both tabs and both editors, light and dark, with a long name", async ({ page }) => {
+test("both tabs and both editors, light and dark, with a long name at 360 px", async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 800 });
   await page.clock.setFixedTime(new Date(2025, 2, 15, 10, 0));
   await onHarness(
     page,

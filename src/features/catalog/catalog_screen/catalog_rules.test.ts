@@ -149,14 +149,17 @@ describe("the service editor's prefill", () => {
 
 describe("checkServiceForm", () => {
   it.each([
-    { case: "a blank name before a short duration", form: { name: "  ", baseDuration: "5" }, message: SERVICE_NAME_MISSING },
-    { case: "an empty duration", form: { name: "Pulido", baseDuration: "" }, message: DURATION_TOO_SHORT },
-    { case: "14 minutes", form: { name: "Pulido", baseDuration: "14", followupDays: "0" }, message: DURATION_TOO_SHORT },
-    { case: "a follow-up of 0", form: { name: "Pulido", followupDays: "0" }, message: FOLLOWUP_OUT_OF_RANGE },
-    { case: "a follow-up of 366", form: { name: "Pulido", followupDays: "366" }, message: FOLLOWUP_OUT_OF_RANGE },
-    { case: "a follow-up that is no number", form: { name: "Pulido", followupDays: "1.5" }, message: FOLLOWUP_OUT_OF_RANGE },
-  ])("reports only the first failing check: $case", ({ form, message }) => {
-    expect(checkServiceForm(newServiceForm(form), CATEGORIES, null)).toEqual({ ok: false, message });
+    { case: "a blank name before a short duration", form: { name: "  ", baseDuration: "5" }, field: "name" },
+    { case: "an empty duration", form: { name: "Pulido", baseDuration: "" }, field: "baseDuration" },
+    { case: "14 minutes before a bad follow-up", form: { name: "Pulido", baseDuration: "14", followupDays: "0" }, field: "baseDuration" },
+    { case: "a follow-up of 0", form: { name: "Pulido", followupDays: "0" }, field: "followupDays" },
+    { case: "a follow-up of 366", form: { name: "Pulido", followupDays: "366" }, field: "followupDays" },
+    { case: "a follow-up that is no number", form: { name: "Pulido", followupDays: "1.5" }, field: "followupDays" },
+  ])("reports only the first failing check: $case", ({ form, field }) => {
+    const message = { name: SERVICE_NAME_MISSING, baseDuration: DURATION_TOO_SHORT, followupDays: FOLLOWUP_OUT_OF_RANGE }[
+      field
+    ];
+    expect(checkServiceForm(newServiceForm(form), CATEGORIES, null)).toEqual({ ok: false, message, field });
   });
 
   it.each([
@@ -243,13 +246,21 @@ describe("the package editor", () => {
   });
 
   it.each([
-    { case: "a blank name before everything", form: { name: " ", duration: "", serviceIds: [] }, message: PACKAGE_NAME_MISSING },
-    { case: "a short duration before no service", form: { duration: "14", serviceIds: [] }, message: DURATION_TOO_SHORT },
-    { case: "no service before no price", form: { serviceIds: [] }, message: NO_SERVICE_SELECTED },
-    { case: "prices empty, 0 or unreadable", form: { prices: { 3: "", 1: "0", 7: "," } }, message: NO_PRICE },
-  ])("reports only the first failing check: $case", ({ form, message }) => {
+    {
+      case: "a blank name before everything",
+      form: { name: " ", duration: "", serviceIds: [] },
+      refusal: { message: PACKAGE_NAME_MISSING, field: "name" },
+    },
+    {
+      case: "a short duration before no service",
+      form: { duration: "14", serviceIds: [] },
+      refusal: { message: DURATION_TOO_SHORT, field: "duration" },
+    },
+    { case: "no service before no price", form: { serviceIds: [] }, refusal: { message: NO_SERVICE_SELECTED } },
+    { case: "prices empty, 0 or unreadable", form: { prices: { 3: "", 1: "0", 7: "," } }, refusal: { message: NO_PRICE } },
+  ])("reports only the first failing check: $case", ({ form, refusal }) => {
     const complete = newForm({ name: "Completo", serviceIds: [2], prices: { 3: "500", 1: "", 7: "" } });
-    expect(checkPackageForm({ ...complete, ...form }, CATEGORIES, null)).toEqual({ ok: false, message });
+    expect(checkPackageForm({ ...complete, ...form }, CATEGORIES, null)).toEqual({ ok: false, ...refusal });
   });
 
   it("saves only the prices above 0, in category order, and the services in selection order", () => {

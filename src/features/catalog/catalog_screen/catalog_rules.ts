@@ -67,8 +67,13 @@ export interface CategoryRow {
   readonly name: string;
 }
 
-/** The check's outcome: the sentence of the first failing rule, or what to hand to the repository. */
-export type FormCheck<V> = { readonly ok: false; readonly message: string } | { readonly ok: true; readonly values: V };
+/**
+ * The check's outcome: the sentence of the first failing rule with the form field it marks (none for a
+ * choice that no one field holds), or what to hand to the repository.
+ */
+export type FormCheck<V, K extends string = never> =
+  | { readonly ok: false; readonly message: string; readonly field?: K }
+  | { readonly ok: true; readonly values: V };
 
 /** The whole number typed (surrounding blanks aside), or null for an empty or unreadable field. */
 export function wholeNumber(text: string): number | null {
@@ -87,10 +92,16 @@ export const DURATION_TOO_SHORT = "La duración debe ser de al menos 15 minutos.
 export const MIN_DURATION: Minutes = 15;
 
 /** The first two checks of both editors: a name, then a duration (0 when unreadable) of at least 15. */
-function checkNameAndDuration(name: string, duration: string, nameMissing: string): FormCheck<Minutes> {
-  if (name.trim() === "") return { ok: false, message: nameMissing };
+function checkNameAndDuration<K extends string>(
+  name: string,
+  duration: string,
+  nameMissing: string,
+  durationField: K,
+): FormCheck<Minutes, "name" | K> {
+  if (name.trim() === "") return { ok: false, message: nameMissing, field: "name" };
   const minutes = wholeNumber(duration) ?? 0;
-  return minutes < MIN_DURATION ? { ok: false, message: DURATION_TOO_SHORT } : { ok: true, values: minutes };
+  if (minutes < MIN_DURATION) return { ok: false, message: DURATION_TOO_SHORT, field: durationField };
+  return { ok: true, values: minutes };
 }
 
 // The service editor
@@ -198,13 +209,15 @@ export function checkServiceForm(
   form: ServiceForm,
   categories: readonly CategoryRow[],
   id: number | null,
-): FormCheck<ServiceValues> {
-  const head = checkNameAndDuration(form.name, form.baseDuration, SERVICE_NAME_MISSING);
+): FormCheck<ServiceValues, "name" | "baseDuration" | "followupDays"> {
+  const head = checkNameAndDuration(form.name, form.baseDuration, SERVICE_NAME_MISSING, "baseDuration");
   if (!head.ok) return head;
   const durationMin = head.values;
   const followupText = form.followupDays.trim();
   const followupDays = followupText === "" ? null : acceptWholeNumber(followupText, 1, 365);
-  if (followupText !== "" && followupDays === null) return { ok: false, message: FOLLOWUP_OUT_OF_RANGE };
+  if (followupText !== "" && followupDays === null) {
+    return { ok: false, message: FOLLOWUP_OUT_OF_RANGE, field: "followupDays" };
+  }
   const basePriceCents = Money.tryParseCents(form.basePrice) ?? 0;
   const variants = new Map<number, VariantValues>();
   for (const category of categories) {
@@ -297,8 +310,8 @@ export function checkPackageForm(
   form: PackageForm,
   categories: readonly CategoryRow[],
   id: number | null,
-): FormCheck<PackageValues> {
-  const head = checkNameAndDuration(form.name, form.duration, PACKAGE_NAME_MISSING);
+): FormCheck<PackageValues, "name" | "duration"> {
+  const head = checkNameAndDuration(form.name, form.duration, PACKAGE_NAME_MISSING, "duration");
   if (!head.ok) return head;
   const durationMin = head.values;
   if (form.serviceIds.length === 0) return { ok: false, message: NO_SERVICE_SELECTED };

@@ -1,7 +1,7 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { trashOutline } from "ionicons/icons";
 import { type LayerControl, type ScreenContext, useScreenContext } from "../../../app/nav";
-import { confirmAction, showSnack, TextField, useAction } from "../../../app/ui";
+import { confirmAction, type Form, showSnack, TextField, useAction } from "../../../app/ui";
 import type { FormCheck } from "./catalog_rules";
 
 /** A two-line text field, as most of the editors' texts are. */
@@ -18,13 +18,20 @@ export function LinesField(props: {
 export function NameFields(props: {
   nameLabel: string;
   name: string;
+  nameError?: string;
   description: string;
   onName: (text: string) => void;
   onDescription: (text: string) => void;
 }) {
   return (
     <>
-      <TextField label={props.nameLabel} value={props.name} onChange={props.onName} enterkeyhint="next" />
+      <TextField
+        label={props.nameLabel}
+        value={props.name}
+        error={props.nameError}
+        onChange={props.onName}
+        enterkeyhint="next"
+      />
       <LinesField label="Descripción breve" value={props.description} onChange={props.onDescription} />
     </>
   );
@@ -59,16 +66,19 @@ export function DeleteEntryButton(props: {
 }
 
 /**
- * The save of both editors: a refused check shows its sentence;
- * accepted values are written and the editor closes with true.
+ * The save of both editors: a refused check marks its field and shows its sentence; accepted values
+ * are written and the editor closes with true.
  */
-export async function saveChecked<V>(
+export async function saveChecked<V, F extends object>(
   screen: ScreenContext,
-  check: FormCheck<V>,
+  form: Form<F>,
+  check: FormCheck<V, keyof F & string>,
   write: (values: V) => Promise<unknown>,
   layer: LayerControl<boolean>,
 ): Promise<void> {
+  form.clearErrors();
   if (!check.ok) {
+    if (check.field) form.setError(check.field, check.message);
     showSnack(screen, check.message, { error: true });
     return;
   }

@@ -55,12 +55,14 @@ export default function PackageEditor({ pkg, layer }: LayerProps<{ pkg: ServiceP
   const screen = useScreenContext();
   const [categories] = useState(() => app.categories);
   const services = useLoad(() => app.catalog.services({ includeInactive: true }));
-  const { values, set } = useForm(() => packageFormOf(pkg, categories));
+  const form = useForm(() => packageFormOf(pkg, categories));
+  const { values, errors, set } = form;
   const picking = useAction();
 
   const save = () =>
     saveChecked(
       screen,
+      form,
       checkPackageForm(values, categories, pkg?.id ?? null),
       (checked) => app.catalog.savePackage(checked),
       layer,
@@ -105,6 +107,7 @@ export default function PackageEditor({ pkg, layer }: LayerProps<{ pkg: ServiceP
           <NameFields
             nameLabel="Nombre del paquete"
             name={values.name}
+            nameError={errors.name}
             description={values.description}
             onName={(text) => set("name", text)}
             onDescription={(text) => set("description", text)}
@@ -113,6 +116,7 @@ export default function PackageEditor({ pkg, layer }: LayerProps<{ pkg: ServiceP
             label="Duración total"
             suffix="min"
             value={values.duration}
+            error={errors.duration}
             onChange={(text) => set("duration", text)}
             maxDigits={5}
           />

@@ -26,7 +26,8 @@ export default function ServiceEditor({ service, layer }: LayerProps<{ service: 
   const screen = useScreenContext();
   // Every category, inactive ones included, as the editor opened; not read again while it is open.
   const [categories] = useState(() => app.categories);
-  const { values, set } = useForm(() => serviceFormOf(service, categories));
+  const form = useForm(() => serviceFormOf(service, categories));
+  const { values, errors, set } = form;
 
   const setVariant = (categoryId: number, change: Partial<VariantFields>) =>
     set("variants", { ...values.variants, [categoryId]: { ...values.variants[categoryId], ...change } });
@@ -34,6 +35,7 @@ export default function ServiceEditor({ service, layer }: LayerProps<{ service: 
   const save = () =>
     saveChecked(
       screen,
+      form,
       checkServiceForm(values, categories, service?.id ?? null),
       (checked) => app.catalog.saveService(checked),
       layer,
@@ -58,6 +60,7 @@ export default function ServiceEditor({ service, layer }: LayerProps<{ service: 
         <NameFields
           nameLabel="Nombre del servicio"
           name={values.name}
+          nameError={errors.name}
           description={values.description}
           onName={(text) => set("name", text)}
           onDescription={(text) => set("description", text)}
@@ -67,6 +70,7 @@ export default function ServiceEditor({ service, layer }: LayerProps<{ service: 
             label="Duración base"
             suffix="min"
             value={values.baseDuration}
+            error={errors.baseDuration}
             onChange={(text) => set("baseDuration", text)}
             maxDigits={5}
           />
@@ -136,6 +140,7 @@ export default function ServiceEditor({ service, layer }: LayerProps<{ service: 
           label="Seguimiento sugerido"
           suffix="días"
           value={values.followupDays}
+          error={errors.followupDays}
           onChange={(text) => set("followupDays", text)}
           helper="Opcional. Sólo propone una fecha; tú decides si contactas o reservas."
           maxDigits={3}
