@@ -28,18 +28,16 @@ import { showError } from "../../app/ui/show_error";
 import { showSnack } from "../../app/ui/snack";
 import { pickTimeMinutes } from "../../app/ui/time_picker";
 import {
-  COLOR_SWATCHES,
-  CURRENCY_CHOICES,
   INITIAL_FORM,
   LAST_STEP,
   NAME_MISSING_AT_FINISH,
   type OnboardingStep,
   STEP_NAMES,
-  WEEKDAY_CHIPS,
   chosenCurrency,
   mainAction,
-  toggleWorkDay,
 } from "./onboarding_rules";
+import { CURRENCY_CHOICES } from "../../app/ui/business_choices";
+import { ColorSwatches, WeekdayChips } from "../../app/ui/business_pickers";
 import "./onboarding.css";
 
 const textOf = (value: string | null | undefined) => value ?? "";
@@ -112,24 +110,7 @@ function BusinessStep(props: {
         </div>
       </div>
       <h3 className="br-title-medium br-onb-heading">Color de tu negocio</h3>
-      <div className="br-onb-swatches">
-        {COLOR_SWATCHES.map((hex) => {
-          const selected = hex === props.colorHex;
-          return (
-            <button
-              key={hex}
-              type="button"
-              className="br-onb-swatch"
-              style={{ background: colorOfHex(hex) }}
-              aria-label={`Color ${hex}`}
-              aria-pressed={selected}
-              onClick={() => props.onColor(hex)}
-            >
-              {selected && <IonIcon icon={checkmark} aria-hidden="true" />}
-            </button>
-          );
-        })}
-      </div>
+      <ColorSwatches value={props.colorHex} onChange={props.onColor} />
     </>
   );
 }
@@ -150,23 +131,7 @@ function WorkStep(props: {
   return (
     <>
       <h3 className="br-title-medium br-onb-heading br-onb-heading-first">Días de trabajo</h3>
-      <div className="br-onb-chips">
-        {WEEKDAY_CHIPS.map(({ label, day }) => {
-          const selected = props.workDays.has(day);
-          return (
-            <button
-              key={day}
-              type="button"
-              className="br-onb-chip ion-activatable"
-              aria-pressed={selected}
-              onClick={() => props.onWorkDays(toggleWorkDay(props.workDays, day))}
-            >
-              {selected && <IonIcon icon={checkmark} aria-hidden="true" />}
-              {label}
-            </button>
-          );
-        })}
-      </div>
+      <WeekdayChips days={props.workDays} onChange={props.onWorkDays} />
       <h3 className="br-title-medium br-onb-heading">Horario habitual</h3>
       <div className="br-onb-hours">
         <IonButton fill="outline" onClick={() => void pick(props.openMin, "Hora de apertura", props.onOpenMin)}>

@@ -8,7 +8,7 @@ import type {
   ZoneValues,
 } from "../../../data/settings_repository";
 import { initialAmountText } from "../../../app/ui/input_rules";
-import { CURRENCY_CHOICES, DEFAULT_CURRENCY } from "../../onboarding/onboarding_rules";
+import { CURRENCY_CHOICES, DEFAULT_CURRENCY } from "../../../app/ui/business_choices";
 
 /** The drop-down shows the bare codes, in the order of the first-run setup. */
 export const CURRENCY_CODES: readonly CurrencyCode[] = CURRENCY_CHOICES.map((choice) => choice.code);
