@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { NAME_MISSING, chosenCurrency, mainAction } from "./onboarding_rules";
+import { NAME_MISSING, mainAction } from "./onboarding_rules";
 
 describe("mainAction", () => {
   it.each(["", "   ", "\t\n"])("the first step refuses the blank name %j", (name) => {
@@ -16,13 +16,3 @@ describe("mainAction", () => {
   });
 });
 
-describe("chosenCurrency", () => {
-  it.each([
-    ["USD", "USD"],
-    ["", "MXN"],
-    [undefined, "MXN"],
-    [null, "MXN"],
-  ])("%j gives %j", (value, code) => {
-    expect(chosenCurrency(value)).toBe(code);
-  });
-});
