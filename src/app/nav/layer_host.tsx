@@ -35,6 +35,30 @@ function dialogAnimation(entering: boolean) {
 const enterDialog = dialogAnimation(true);
 const leaveDialog = dialogAnimation(false);
 
+/** The titles that the page, sheet and dialog frames and the pickers draw. */
+const TITLE_SELECTOR = ".br-page-title, .br-sheet-title, .br-dialog-title, .br-picker-help";
+
+/**
+ * Names the modal's dialog box after the title that its content shows, for screen readers: Ionic
+ * gives the box the dialog role but takes a name only from the modal's own attributes.
+ */
+function nameAfterTitle(event: CustomEvent): void {
+  const modal = event.target as HTMLElement;
+  const name = (): boolean => {
+    const title = modal.querySelector(TITLE_SELECTOR)?.textContent?.trim();
+    const box = modal.shadowRoot?.querySelector(".modal-wrapper");
+    if (!title || !box) return false;
+    box.setAttribute("aria-label", title);
+    return true;
+  };
+  if (name()) return;
+  // A lazily loaded page draws its title once its code has arrived.
+  const observer = new MutationObserver(() => {
+    if (name()) observer.disconnect();
+  });
+  observer.observe(modal, { childList: true, subtree: true });
+}
+
 function LayerView({ layer }: { layer: Layer }) {
   // Ionic closes a modal by itself on a tap outside, a swipe down or Escape: that is "no result".
   const dismissed = () => layers.close(layer.id);
@@ -47,6 +71,7 @@ function LayerView({ layer }: { layer: Layer }) {
     isOpen: !layer.closing,
     onWillDismiss: dismissed,
     onDidDismiss: removed,
+    onDidPresent: nameAfterTitle,
     "data-layer": layer.kind,
   };
   // A lazily loaded page shows a progress ring while its code arrives.

@@ -1,3 +1,4 @@
+import { lazy } from "react";
 import { comingSoonPage, comingSoonTab } from "./coming_soon";
 import type { ShellScreens } from "./shell_screens";
 
@@ -14,7 +15,7 @@ export const appShellScreens: ShellScreens = {
     catalog: comingSoonPage("catalog"),
     followups: comingSoonPage("followups"),
     metrics: comingSoonPage("metrics"),
-    settings: comingSoonPage("settings"),
+    settings: lazy(() => import("../../features/settings/settings_screen/settings_screen")),
     backup: comingSoonPage("backup"),
     privacy: comingSoonPage("privacy"),
   },
