@@ -409,6 +409,8 @@ test.describe("workers, zones and categories", () => {
 test.describe("looks", () => {
   for (const scheme of ["light", "dark"] as const) {
     test(`every section and dialog in the ${scheme} scheme`, async ({ page }) => {
+      // Sixteen screenshots, each after an accessibility scan.
+      test.slow();
       await page.emulateMedia({ colorScheme: scheme });
       await seedTeam(page);
       await writeSettings(page, {
@@ -443,6 +445,14 @@ test.describe("looks", () => {
         ["Categorías de vehículo", "Agregar categoría", "categoria"],
         ["Equipo de trabajo", "Quitar Luis Hernández", "quitar"],
       ];
+      await page.setViewportSize({ width: 360, height: 800 });
+      const overflow = await screen
+        .locator("ion-content")
+        .evaluate((el: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) =>
+          el.getScrollElement().then((scroller) => scroller.scrollWidth - scroller.clientWidth),
+        );
+      expect(overflow, "sideways scroll at 360 px").toBe(0);
+      await page.setViewportSize({ width: 412, height: 915 });
       for (const [title, button, name] of dialogs) {
         await section(screen, title).getByRole("button", { name: button }).tap();
         await expect(topDialog(page)).toBeVisible();

@@ -42,7 +42,7 @@ export function BusinessSection({ form, patch, logo }: SectionProps & { logo: Lo
           onChange={(currency) => patch({ currency })}
         />
       </div>
-      <h3 className="br-title-small br-set-subheading">Color de la app</h3>
+      <h3 className="br-label-large br-muted br-set-subheading">Color de la app</h3>
       <ColorSwatches value={form.colorHex} onChange={(colorHex) => patch({ colorHex })} />
     </section>
   );

@@ -22,8 +22,10 @@ function CategoryDialog({ category, layer }: LayerProps<{ category: VehicleCateg
       onSubmit={save}
       actions={<CancelConfirm label="Guardar" onCancel={() => layer.close()} onConfirm={save} />}
     >
-      <TextField label="Nombre" value={name} onChange={setName} autocapitalize="words" placeholder="Ej. Camioneta" />
-      <SwitchField label="Activa" checked={active} onChange={setActive} />
+      <div className="br-set-dialog-fields">
+        <TextField label="Nombre" value={name} onChange={setName} autocapitalize="words" placeholder="Ej. Camioneta" />
+        <SwitchField label="Activa" checked={active} onChange={setActive} />
+      </div>
     </DialogFrame>
   );
 }

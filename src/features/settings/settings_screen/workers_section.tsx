@@ -24,10 +24,12 @@ function WorkerDialog({ worker, layer }: LayerProps<{ worker: Worker | null }, W
       onSubmit={save}
       actions={<CancelConfirm label="Guardar" onCancel={() => layer.close()} onConfirm={save} />}
     >
-      <TextField label="Nombre" value={name} onChange={setName} autocapitalize="words" />
-      <TextField label="Teléfono" value={phone} onChange={setPhone} type="tel" inputmode="tel" />
-      <TextField label="Notas" value={notes} onChange={setNotes} multiline rows={2} />
-      <SwitchField label="Activo" checked={active} onChange={setActive} />
+      <div className="br-set-dialog-fields">
+        <TextField label="Nombre" value={name} onChange={setName} autocapitalize="words" />
+        <TextField label="Teléfono" value={phone} onChange={setPhone} type="tel" inputmode="tel" />
+        <TextField label="Notas" value={notes} onChange={setNotes} multiline rows={2} />
+        <SwitchField label="Activo" checked={active} onChange={setActive} />
+      </div>
     </DialogFrame>
   );
 }

@@ -26,17 +26,19 @@ function ZoneDialog({ zone, layer }: LayerProps<{ zone: Zone | null }, ZoneValue
       onSubmit={save}
       actions={<CancelConfirm label="Guardar" onCancel={() => layer.close()} onConfirm={save} />}
     >
-      <TextField label="Nombre de la zona" value={name} onChange={setName} autocapitalize="words" />
-      <MoneyField label="Cargo por traslado" value={travelFee} onChange={setTravelFee} />
-      <NumberField
-        label="Minutos de traslado"
-        value={travelMinutes}
-        onChange={setTravelMinutes}
-        maxDigits={MAX_DIGITS.zoneMinutes}
-        suffix="min"
-      />
-      <TextField label="Notas" value={notes} onChange={setNotes} multiline rows={2} />
-      <SwitchField label="Activa" checked={active} onChange={setActive} />
+      <div className="br-set-dialog-fields">
+        <TextField label="Nombre de la zona" value={name} onChange={setName} autocapitalize="words" />
+        <MoneyField label="Cargo por traslado" value={travelFee} onChange={setTravelFee} />
+        <NumberField
+          label="Minutos de traslado"
+          value={travelMinutes}
+          onChange={setTravelMinutes}
+          maxDigits={MAX_DIGITS.zoneMinutes}
+          suffix="min"
+        />
+        <TextField label="Notas" value={notes} onChange={setNotes} multiline rows={2} />
+        <SwitchField label="Activa" checked={active} onChange={setActive} />
+      </div>
     </DialogFrame>
   );
 }
