@@ -1,27 +1,38 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
-import { openHarness } from "./harness";
-import { ONBOARDED, addAuthenticator, expect, readSettingsRow, snack, test, writeSettings } from "./shell_fixtures";
+import {
+  ONBOARDED,
+  addAuthenticator,
+  answerDialog,
+  expect,
+  expectAccessible,
+  onHarness,
+  openApp,
+  openDrawerEntry,
+  pickTime,
+  readSettingsRow,
+  snack,
+  test,
+  topLayer,
+  writeSettings,
+} from "./fixtures";
 
 const LONG_NAME = "Lavado y Detallado Automotriz Ñandú de la Colonia Roma Norte";
 
+type Statement = [string, (string | number | null)[]];
+
 /** Rows written straight into the tables, as the other screens would have left them. */
-async function seed(page: Page, statements: [string, (string | number | null)[]][]): Promise<void> {
-  await openHarness(page);
-  await page.evaluate(async (statements) => {
-    await window.harness.prepareDatabase();
-    const db = await window.harness.AppDatabase.open();
-    for (const [sql, params] of statements) await db.run(sql, params);
-  }, statements);
+function seed(page: Page, statements: Statement[]): Promise<void> {
+  return onHarness(
+    page,
+    async (app, statements) => {
+      for (const [sql, params] of statements) await app.db.run(sql, params);
+    },
+    statements,
+  );
 }
 
-async function rows(page: Page, sql: string): Promise<Record<string, unknown>[]> {
-  await openHarness(page);
-  return page.evaluate(async (sql) => {
-    await window.harness.prepareDatabase();
-    const db = await window.harness.AppDatabase.open();
-    return db.query(sql);
-  }, sql);
+function rows(page: Page, sql: string): Promise<Record<string, unknown>[]> {
+  return onHarness(page, (app, sql) => app.db.query(sql), sql);
 }
 
 const AT = "2025-03-01T08:00:00.000";
@@ -46,17 +57,15 @@ async function seedTeam(page: Page): Promise<void> {
   ]);
 }
 
-async function openSettings(page: Page): Promise<Locator> {
-  await page.goto("/");
-  await page.getByRole("button", { name: "Menú" }).tap();
-  await page.locator("ion-menu").getByText("Configuración del negocio").tap();
-  const screen = page.locator("ion-modal[data-layer=page].show-modal").last();
+async function openSettings(page: Page, settings: Parameters<typeof openApp>[1] = {}): Promise<Locator> {
+  await openApp(page, settings);
+  const screen = await openDrawerEntry(page, "Configuración del negocio");
   await expect(screen.getByRole("heading", { name: "Negocio" })).toBeVisible();
   return screen;
 }
 
 function topDialog(page: Page): Locator {
-  return page.locator("ion-modal[data-layer=dialog].show-modal").last();
+  return topLayer(page, "dialog");
 }
 
 /** The text box with this label: an Ionic input or text area. */
@@ -68,26 +77,14 @@ async function type(scope: Locator, label: string, text: string): Promise<void> 
   await field(scope, label).fill(text);
 }
 
-async function pickTime(page: Page, button: Locator, hour: string, minute: string): Promise<void> {
+async function chooseTime(page: Page, button: Locator, time: string): Promise<void> {
   await button.tap();
-  const dialog = topDialog(page);
-  const columns = dialog.locator("ion-picker-column");
-  await columns.first().locator("ion-picker-column-option", { hasText: new RegExp(`^${hour}$`) }).tap();
-  await columns.nth(1).locator("ion-picker-column-option", { hasText: new RegExp(`^${minute}$`) }).tap();
-  await expect(dialog.locator(".br-picker-time")).toHaveText(`${hour}:${minute}`);
-  await dialog.getByRole("button", { name: "Usar hora" }).tap();
-  await expect(dialog).toHaveCount(0);
+  await pickTime(page, time);
 }
 
 /** The theme's main colour as the page has it now. */
 function primaryColor(page: Page): Promise<string> {
   return page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--md-sys-color-primary").trim());
-}
-
-async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const serious = violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(serious.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
 }
 
 function section(screen: Locator, title: string): Locator {
@@ -111,13 +108,13 @@ test("every section is saved and read back after a reload, and the colour reache
   await screen.locator("ion-select").tap();
   await page.locator("ion-popover").getByText("USD", { exact: true }).tap();
   await expect(page.locator("ion-popover")).toHaveCount(0);
-  await screen.getByRole("button", { name: "Color #1F8A4C" }).tap();
+  await screen.getByRole("button", { name: "Color Verde" }).tap();
 
   const days = section(screen, "Horario");
   await days.getByRole("button", { name: "Lun" }).tap();
   await days.getByRole("button", { name: "Dom" }).tap();
-  await pickTime(page, days.getByRole("button", { name: /^Abre/ }), "09", "30");
-  await pickTime(page, days.getByRole("button", { name: /^Cierra/ }), "19", "00");
+  await chooseTime(page, days.getByRole("button", { name: /^Abre/ }), "09:30");
+  await chooseTime(page, days.getByRole("button", { name: /^Cierra/ }), "19:00");
   await type(screen, "Días de descanso", "lunes y días festivos");
 
   await type(screen, "Margen de traslado", "45");
@@ -179,7 +176,7 @@ test("every section is saved and read back after a reload, and the colour reache
   await expect(field(again, "Pedido mínimo")).toHaveValue("1234.50");
   await expect(field(again, "Formas de pago")).toHaveValue("Efectivo, Tarjeta, Transferencia");
   await expect(field(again, "Recordar respaldo cada")).toHaveValue("14");
-  await expect(again.getByRole("button", { name: "Color #1F8A4C" })).toHaveAttribute("aria-pressed", "true");
+  await expect(again.getByRole("button", { name: "Color Verde" })).toHaveAttribute("aria-pressed", "true");
   await expect(again.getByRole("button", { name: "Lun" })).toHaveAttribute("aria-pressed", "false");
   await expect(again.getByRole("button", { name: "Dom" })).toHaveAttribute("aria-pressed", "true");
   await expect(again.getByRole("button", { name: "Abre 09:30" })).toBeVisible();
@@ -199,11 +196,11 @@ test("a save with invalid input tells the first problem and stores nothing", asy
   await expect(snack(page, "El nombre comercial no puede quedar vacío.")).toBeVisible();
 
   await type(settings, "Nombre comercial", "Lavado Sol");
-  await pickTime(page, settings.getByRole("button", { name: /^Abre/ }), "18", "00");
+  await chooseTime(page, settings.getByRole("button", { name: /^Abre/ }), "18:00");
   await save.tap();
   await expect(snack(page, "La hora de cierre debe ser posterior a la de apertura.")).toBeVisible();
 
-  await pickTime(page, settings.getByRole("button", { name: /^Abre/ }), "17", "59");
+  await chooseTime(page, settings.getByRole("button", { name: /^Abre/ }), "17:59");
   await save.tap();
   await expect(snack(page, "El anticipo debe estar entre 0 y 100 %.")).toBeVisible();
 
@@ -211,7 +208,10 @@ test("a save with invalid input tells the first problem and stores nothing", asy
   await type(settings, "Recordar respaldo cada", "0");
   await save.tap();
   await expect(snack(page, "El recordatorio de respaldo debe estar entre 1 y 365 días.")).toBeVisible();
-  expect(await readSettingsRow(page)).toEqual(before);
+  // Opening the app stamped the row; nothing else may have changed.
+  const { updated_at: _before, ...kept } = before;
+  const { updated_at: _after, ...now } = await readSettingsRow(page);
+  expect(now).toEqual(kept);
 });
 
 test("the last chosen work day stays chosen, and a long run of digits never reaches a field", async ({ page }) => {
@@ -319,11 +319,11 @@ test.describe("workers, zones and categories", () => {
     await team.getByRole("button", { name: "Quitar Luis Hernández" }).tap();
     dialog = topDialog(page);
     await expect(dialog.getByText("Si ya tiene citas, sólo quedará inactivo para conservar el historial.")).toBeVisible();
-    await dialog.getByRole("button", { name: "Quitar" }).tap();
+    await answerDialog(page, "Quitar");
     await expect(team.getByText("55 8765 4321 · Inactivo")).toBeVisible();
 
     await team.getByRole("button", { name: "Quitar Beto" }).tap();
-    await topDialog(page).getByRole("button", { name: "Quitar" }).tap();
+    await answerDialog(page, "Quitar");
     await expect(team.getByText("Beto", { exact: true })).toHaveCount(0);
 
     const stored = await rows(page, "SELECT name, phone, notes, active FROM workers ORDER BY id");
@@ -357,11 +357,11 @@ test.describe("workers, zones and categories", () => {
 
     await zones.getByRole("button", { name: "Quitar Centro" }).tap();
     await expect(topDialog(page).getByText("Si ya se usa en direcciones o citas, sólo quedará inactiva.")).toBeVisible();
-    await topDialog(page).getByRole("button", { name: "Quitar" }).tap();
+    await answerDialog(page, "Quitar");
     await expect(zones.getByText("$50.00 · 20 min · Inactiva")).toBeVisible();
 
     await zones.getByRole("button", { name: "Quitar Satélite" }).tap();
-    await topDialog(page).getByRole("button", { name: "Quitar" }).tap();
+    await answerDialog(page, "Quitar");
     await expect(zones.getByText("Satélite")).toHaveCount(0);
 
     expect(await rows(page, "SELECT name, travel_fee_cents, travel_minutes, active FROM service_zones ORDER BY id")).toEqual([
@@ -388,11 +388,11 @@ test.describe("workers, zones and categories", () => {
 
     await categories.getByRole("button", { name: "Quitar Sedán" }).tap();
     await expect(topDialog(page).getByText("Si ya se usa en vehículos o precios, sólo quedará inactiva.")).toBeVisible();
-    await topDialog(page).getByRole("button", { name: "Quitar" }).tap();
+    await answerDialog(page, "Quitar");
     await expect(categories.getByRole("listitem").filter({ hasText: "Sedán" })).toContainText("Inactiva");
 
     await categories.getByRole("button", { name: "Quitar Remolque" }).tap();
-    await topDialog(page).getByRole("button", { name: "Quitar" }).tap();
+    await answerDialog(page, "Quitar");
     await expect(categories.getByText("Remolque")).toHaveCount(0);
 
     const stored = await rows(
@@ -413,14 +413,13 @@ test.describe("looks", () => {
       test.slow();
       await page.emulateMedia({ colorScheme: scheme });
       await seedTeam(page);
-      await writeSettings(page, {
+      const screen = await openSettings(page, {
         business_name: LONG_NAME,
         travel_fee_cents: 15000,
         terms: "Pago al terminar. Los precios pueden cambiar según el estado del vehículo.",
         equipment: "Hidrolavadora, aspiradora, extensión y productos",
         privacy_contact: "rosa.elena.hernandez@lavadonandu.example.com",
       });
-      const screen = await openSettings(page);
       const shot = async (name: string) => {
         await page.waitForTimeout(400);
         await expectAccessible(page);
@@ -457,8 +456,7 @@ test.describe("looks", () => {
         await section(screen, title).getByRole("button", { name: button }).tap();
         await expect(topDialog(page)).toBeVisible();
         await shot(`dialogo-${name}`);
-        await topDialog(page).getByRole("button", { name: "Cancelar" }).tap();
-        await expect(topDialog(page)).toHaveCount(0);
+        await answerDialog(page, "Cancelar");
       }
     });
   }

@@ -35,28 +35,14 @@ function dialogAnimation(entering: boolean) {
 const enterDialog = dialogAnimation(true);
 const leaveDialog = dialogAnimation(false);
 
-/** The titles that the page, sheet and dialog frames and the pickers draw. */
-const TITLE_SELECTOR = ".br-page-title, .br-sheet-title, .br-dialog-title, .br-picker-help";
-
 /**
- * Names the modal's dialog box after the title that its content shows, for screen readers: Ionic
- * gives the box the dialog role but takes a name only from the modal's own attributes.
+ * Names the dialog for screen readers after its own title. The toolkit reads its label only when
+ * the element is created, before the content with the title exists.
  */
-function nameAfterTitle(event: CustomEvent): void {
+function nameAfterTitle(event: Event): void {
   const modal = event.target as HTMLElement;
-  const name = (): boolean => {
-    const title = modal.querySelector(TITLE_SELECTOR)?.textContent?.trim();
-    const box = modal.shadowRoot?.querySelector(".modal-wrapper");
-    if (!title || !box) return false;
-    box.setAttribute("aria-label", title);
-    return true;
-  };
-  if (name()) return;
-  // A lazily loaded page draws its title once its code has arrived.
-  const observer = new MutationObserver(() => {
-    if (name()) observer.disconnect();
-  });
-  observer.observe(modal, { childList: true, subtree: true });
+  const title = modal.querySelector("ion-title, h1, h2")?.textContent?.trim();
+  modal.shadowRoot?.querySelector(".modal-wrapper")?.setAttribute("aria-label", title || "Ventana");
 }
 
 function LayerView({ layer }: { layer: Layer }) {
@@ -71,7 +57,7 @@ function LayerView({ layer }: { layer: Layer }) {
     isOpen: !layer.closing,
     onWillDismiss: dismissed,
     onDidDismiss: removed,
-    onDidPresent: nameAfterTitle,
+    onWillPresent: nameAfterTitle,
     "data-layer": layer.kind,
   };
   // A lazily loaded page shows a progress ring while its code arrives.
@@ -101,6 +87,8 @@ function LayerView({ layer }: { layer: Layer }) {
           {content}
         </IonModal>
       );
+    case "step":
+      return null;
   }
 }
 
@@ -121,9 +109,7 @@ export function LayerHost() {
 
   return (
     <>
-      {stack.map((layer) => (
-        <LayerView key={layer.id} layer={layer} />
-      ))}
+      {stack.map((layer) => (layer.kind === "step" ? null : <LayerView key={layer.id} layer={layer} />))}
     </>
   );
 }

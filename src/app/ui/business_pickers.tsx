@@ -8,7 +8,7 @@ import { colorOfHex } from "./color";
 export function ColorSwatches({ value, onChange }: { value: string; onChange: (hex: string) => void }) {
   return (
     <div className="br-swatches">
-      {COLOR_SWATCHES.map((hex) => {
+      {COLOR_SWATCHES.map(({ hex, name }) => {
         const selected = hex === value;
         return (
           <button
@@ -16,7 +16,7 @@ export function ColorSwatches({ value, onChange }: { value: string; onChange: (h
             type="button"
             className="br-swatch"
             style={{ background: colorOfHex(hex) }}
-            aria-label={`Color ${hex}`}
+            aria-label={`Color ${name}`}
             aria-pressed={selected}
             onClick={() => onChange(hex)}
           >

@@ -10,6 +10,7 @@ import {
 import { useState } from "react";
 import { minutesToLabel } from "../../core/dates";
 import { useAppStateOnce } from "../../app/app_state";
+import { useBackStep } from "../../app/nav/layer_context";
 import { type ScreenContext, useScreenContext } from "../../app/nav/screen_context";
 import { AppCard } from "../../app/ui/app_card";
 import { AsyncButton } from "../../app/ui/async_button";
@@ -168,6 +169,9 @@ export function OnboardingScreen() {
   const [step, setStep] = useState<OnboardingStep>(0);
   const form = useForm<OnboardingForm>(INITIAL_FORM);
   const [saving, setSaving] = useState(false);
+  // On a phone the back gesture goes to the previous step, with what was typed.
+  useBackStep(step >= 1, () => setStep(0));
+  useBackStep(step >= 2, () => setStep(1));
 
   const refuse = (message: string) => {
     form.setError("businessName", message);
@@ -206,7 +210,7 @@ export function OnboardingScreen() {
           <h1 className="br-title-large">Brillorama</h1>
           <span className="br-label-large br-onb-count">{step + 1}/3</span>
         </div>
-        <IonProgressBar className="br-onb-progress" value={(step + 1) / 3} />
+        <IonProgressBar className="br-onb-progress" value={(step + 1) / 3} aria-label={`Paso ${step + 1} de 3`} />
         <h2 className="br-label-large br-muted br-onb-step">{STEP_NAMES[step]}</h2>
       </header>
       <IonContent className="br-onb-content">
@@ -216,7 +220,7 @@ export function OnboardingScreen() {
           {step === 2 && <TeamStep form={form} />}
         </div>
       </IonContent>
-      <footer className="br-onb-actions">
+      <footer className="br-onb-actions" data-snack-anchor>
         {step > 0 && (
           <IonButton
             fill="outline"

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { storefrontOutline } from "ionicons/icons";
-import { useEffect, useState } from "react";
+import { useEffect, useMemo } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
 import { useLoad } from "../../../app/nav";
 
@@ -8,17 +8,12 @@ import { useLoad } from "../../../app/nav";
 function useLogoUrl(path: string | null): string | null {
   const state = useAppStateOnce();
   const { data } = useLoad(async () => (path === null ? null : state.media.fileBytes(path)), path);
-  const [url, setUrl] = useState<string | null>(null);
-  useEffect(() => {
-    if (!data || path === null) {
-      setUrl(null);
-      return;
-    }
-    const objectUrl = URL.createObjectURL(new Blob([data as Uint8Array<ArrayBuffer>], { type: "image/jpeg" }));
-    setUrl(objectUrl);
-    return () => URL.revokeObjectURL(objectUrl);
-  }, [data, path]);
-  return url;
+  const url = useMemo(
+    () => (data ? URL.createObjectURL(new Blob([data.slice()], { type: "image/jpeg" })) : null),
+    [data],
+  );
+  useEffect(() => () => void (url && URL.revokeObjectURL(url)), [url]);
+  return path === null ? null : url;
 }
 
 /**
