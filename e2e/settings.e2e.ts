@@ -10,6 +10,7 @@ import {
   openDrawerEntry,
   pickTime,
   readSettingsRow,
+  shellTitle,
   snack,
   test,
   topLayer,
@@ -59,6 +60,17 @@ async function seedTeam(page: Page): Promise<void> {
 
 async function openSettings(page: Page, settings: Parameters<typeof openApp>[1] = {}): Promise<Locator> {
   await openApp(page, settings);
+  return settingsPage(page);
+}
+
+/** Starts the app again on what is stored, and opens the settings. */
+async function reopenSettings(page: Page): Promise<Locator> {
+  await page.goto("/");
+  await expect(shellTitle(page)).toHaveText("Hoy");
+  return settingsPage(page);
+}
+
+async function settingsPage(page: Page): Promise<Locator> {
   const screen = await openDrawerEntry(page, "Configuración del negocio");
   await expect(screen.getByRole("heading", { name: "Negocio" })).toBeVisible();
   return screen;
@@ -108,7 +120,7 @@ test("every section is saved and read back after a reload, and the colour reache
   await screen.locator("ion-select").tap();
   await page.locator("ion-popover").getByText("USD", { exact: true }).tap();
   await expect(page.locator("ion-popover")).toHaveCount(0);
-  await screen.getByRole("button", { name: "Color Verde" }).tap();
+  await screen.getByRole("button", { name: "Color Verde", exact: true }).tap();
 
   const days = section(screen, "Horario");
   await days.getByRole("button", { name: "Lun" }).tap();
@@ -169,14 +181,14 @@ test("every section is saved and read back after a reload, and the colour reache
     onboarded: 1,
   });
 
-  const again = await openSettings(page);
+  const again = await reopenSettings(page);
   await expect(field(again, "Nombre comercial")).toHaveValue(LONG_NAME);
   await expect(field(again, "Prefijo")).toHaveValue("+57");
   await expect(field(again, "Cargo por traslado")).toHaveValue("150.00");
   await expect(field(again, "Pedido mínimo")).toHaveValue("1234.50");
   await expect(field(again, "Formas de pago")).toHaveValue("Efectivo, Tarjeta, Transferencia");
   await expect(field(again, "Recordar respaldo cada")).toHaveValue("14");
-  await expect(again.getByRole("button", { name: "Color Verde" })).toHaveAttribute("aria-pressed", "true");
+  await expect(again.getByRole("button", { name: "Color Verde", exact: true })).toHaveAttribute("aria-pressed", "true");
   await expect(again.getByRole("button", { name: "Lun" })).toHaveAttribute("aria-pressed", "false");
   await expect(again.getByRole("button", { name: "Dom" })).toHaveAttribute("aria-pressed", "true");
   await expect(again.getByRole("button", { name: "Abre 09:30" })).toBeVisible();
@@ -264,7 +276,7 @@ test("the logo is stored at once, keeps unsaved edits, and is removed without as
   await expect(field(screen, "Responsable")).toHaveValue("Sin guardar");
 
   // Only the logo was stored: the unsaved name is gone after a reload.
-  screen = await openSettings(page);
+  screen = await reopenSettings(page);
   await expect(screen.getByRole("img", { name: "Logo del negocio" })).toBeVisible();
   await expect(field(screen, "Responsable")).toHaveValue("Rosa");
   await screen.getByRole("button", { name: "Quitar logo" }).tap();
