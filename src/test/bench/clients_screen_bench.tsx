@@ -1,22 +1,12 @@
 // The "Clientes" tab on the five-year dataset, in the real shell on this page: from the tap on the
 // tab to its first rows on screen, and from a keystroke in the search to its new rows on screen.
-import "@ionic/react/css/core.css";
-import "@ionic/react/css/normalize.css";
-import "@ionic/react/css/structure.css";
-import "@ionic/react/css/typography.css";
-import "../../app/theme.css";
-import "../../app/ui/parts.css";
-
-import { setupIonicReact } from "@ionic/react";
-import { createRoot } from "react-dom/client";
-import { BrilloramaApp } from "../../app/app";
-import { AppState, AppStateContext } from "../../app/app_state";
+import { AppState } from "../../app/app_state";
 import { appShellScreens } from "../../app/shell/app_screens";
-import { AppFrame } from "../../app/ui/app_frame";
 import { AppDatabase } from "../../core/db/app_database";
 import type { DatabaseStore } from "../../core/db/database_store";
 import { todayKey } from "../../core/dates";
 import { SettingsRepository } from "../../data/settings_repository";
+import { mountApp } from "../mount_app";
 import { generateBusyBusiness } from "./dataset";
 import type { Figure } from "./figures";
 
@@ -64,7 +54,6 @@ function typeInto(text: string): void {
 }
 
 export async function clientsScreenBench(store: DatabaseStore): Promise<Figure[]> {
-  setupIonicReact({ mode: "md" });
   await AppDatabase.close();
   AppDatabase.setStore(store);
   const db = await AppDatabase.open();
@@ -75,16 +64,7 @@ export async function clientsScreenBench(store: DatabaseStore): Promise<Figure[]
   const keystrokes: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     const state = await AppState.bootstrap();
-    const host = document.createElement("div");
-    document.body.append(host);
-    const root = createRoot(host);
-    root.render(
-      <AppStateContext.Provider value={state}>
-        <AppFrame>
-          <BrilloramaApp screens={appShellScreens} />
-        </AppFrame>
-      </AppStateContext.Provider>,
-    );
+    const unmount = mountApp(state, appShellScreens);
     try {
       await frameWhen(() => tabButton() !== undefined);
       // The shell builds every tab at start; the owner taps a moment after the app has opened.
@@ -100,8 +80,7 @@ export async function clientsScreenBench(store: DatabaseStore): Promise<Figure[]
         keystrokes.push((await frameWhen(() => shownNames() !== "" && shownNames() !== before)) - typed);
       }
     } finally {
-      root.unmount();
-      host.remove();
+      unmount();
     }
   }
   return [
