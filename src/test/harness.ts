@@ -24,16 +24,6 @@ const shellHarness = import.meta.glob<{
   saveSettings(changes: Record<string, string | number | null>): Promise<void>;
 }>("./shell_harness.tsx");
 
-// The app with its real screens, and the client screens opened directly.
-const appHarness = import.meta.glob<{
-  showApp(): Promise<void>;
-  result(name: string): unknown;
-  openPicker(): void;
-  openClientEditor(clientId: number | null, initialName?: string): Promise<void>;
-  openLocationEditor(clientId: number, locationId: number | null): Promise<void>;
-  openVehicleEditor(clientId: number, vehicleId: number | null): Promise<void>;
-}>("./app_harness.tsx");
-
 let state: Promise<AppState> | undefined;
 
 /** The app's state over the OPFS database, opened once per page load, as `main` opens it. */
@@ -46,6 +36,16 @@ function openState(): Promise<AppState> {
     });
   return state;
 }
+
+// The app with its real screens, and the client screens opened directly.
+const appHarness = import.meta.glob<{
+  showApp(): Promise<void>;
+  result(name: string): unknown;
+  openPicker(): void;
+  openClientEditor(clientId: number | null, initialName?: string): Promise<void>;
+  openLocationEditor(clientId: number, locationId: number | null): Promise<void>;
+  openVehicleEditor(clientId: number, vehicleId: number | null): Promise<void>;
+}>("./app_harness.tsx");
 
 const harness = {
   openState,
