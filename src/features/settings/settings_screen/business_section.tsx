@@ -6,7 +6,7 @@ import type { SectionProps } from "./section_props";
 const CURRENCY_OPTIONS = CURRENCY_CODES.map((code) => ({ value: code, label: code }));
 
 /** "Negocio": the logo, the names and phone, the country, the currency and the app's colour. */
-export function BusinessSection({ form, patch, logo }: SectionProps & { logo: LogoActions }) {
+export function BusinessSection({ form, patch, errors, logo }: SectionProps & { logo: LogoActions }) {
   return (
     <section className="br-set-section" aria-label="Negocio">
       <SectionHeader title="Negocio" />
@@ -14,6 +14,7 @@ export function BusinessSection({ form, patch, logo }: SectionProps & { logo: Lo
         <LogoField path={form.logoPath} busy={logo.busy} onPick={logo.pick} onRemove={logo.remove} />
         <TextField
           label="Nombre comercial"
+          error={errors.businessName}
           value={form.businessName}
           onChange={(businessName) => patch({ businessName })}
           autocapitalize="words"

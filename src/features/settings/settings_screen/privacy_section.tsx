@@ -11,7 +11,7 @@ const LOCK_HELP =
  * "Privacidad y respaldos". The lock switch turns on only once the phone has just verified its
  * owner, so that a phone without a screen lock never locks the owner out; turning it off asks nothing.
  */
-export function PrivacySection({ form, patch }: SectionProps) {
+export function PrivacySection({ form, patch, errors }: SectionProps) {
   const state = useAppStateOnce();
   const screen = useScreenContext();
   const { busy, run } = useAction();
@@ -41,6 +41,7 @@ export function PrivacySection({ form, patch }: SectionProps) {
         />
         <NumberField
           label="Recordar respaldo cada"
+          error={errors.backupReminderDays}
           value={form.backupReminderDays}
           onChange={(backupReminderDays) => patch({ backupReminderDays })}
           maxDigits={MAX_DIGITS.backupReminderDays}

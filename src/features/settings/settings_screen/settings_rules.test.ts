@@ -138,6 +138,16 @@ describe("the checks of a save", () => {
   });
 
   it.each([
+    { f: { businessName: "" }, field: "businessName" },
+    { f: { openMin: 600, closeMin: 600 }, field: "closeMin" },
+    { f: { travelMargin: "12345" }, field: "travelMargin" },
+    { f: { depositPercent: "101" }, field: "depositPercent" },
+    { f: { backupReminderDays: "366" }, field: "backupReminderDays" },
+  ])("name the refused field $field, for the screen to mark", ({ f, field }) => {
+    expect(checkForm(form(f))).toMatchObject({ ok: false, field });
+  });
+
+  it.each([
     { f: { openMin: 1079, closeMin: 1080 }, column: "close_min", value: 1080 },
     { f: { depositPercent: "100" }, column: "deposit_percent", value: 100 },
     { f: { depositPercent: "0" }, column: "deposit_percent", value: 0 },

@@ -127,7 +127,7 @@ export function normalizePaymentMethods(text: string): string {
 }
 
 export type SaveCheck =
-  | { readonly ok: false; readonly message: string }
+  | { readonly ok: false; readonly message: string; readonly field: keyof SettingsForm }
   | { readonly ok: true; readonly changes: SettingsChanges };
 
 /**
@@ -136,16 +136,16 @@ export type SaveCheck =
  * flag and the creation time are never part of it.
  */
 export function checkForm(form: SettingsForm): SaveCheck {
-  const refuse = (message: string): SaveCheck => ({ ok: false, message });
-  if (form.businessName.trim() === "") return refuse(NAME_EMPTY);
-  if (form.workDays.size === 0) return refuse(NO_WORK_DAY);
-  if (form.openMin >= form.closeMin) return refuse(CLOSE_NOT_AFTER_OPEN);
+  const refuse = (message: string, field: keyof SettingsForm): SaveCheck => ({ ok: false, message, field });
+  if (form.businessName.trim() === "") return refuse(NAME_EMPTY, "businessName");
+  if (form.workDays.size === 0) return refuse(NO_WORK_DAY, "workDays");
+  if (form.openMin >= form.closeMin) return refuse(CLOSE_NOT_AFTER_OPEN, "closeMin");
   const travelMargin = readWholeNumber(form.travelMargin, TRAVEL_MARGIN_FALLBACK, MAX_DIGITS.travelMargin);
-  if (travelMargin === null) return refuse(TRAVEL_MARGIN_TOO_LONG);
+  if (travelMargin === null) return refuse(TRAVEL_MARGIN_TOO_LONG, "travelMargin");
   const deposit = readWholeNumber(form.depositPercent, DEPOSIT_FALLBACK, MAX_DIGITS.depositPercent);
-  if (!inRange(deposit, 0, 100)) return refuse(DEPOSIT_OUT_OF_RANGE);
+  if (!inRange(deposit, 0, 100)) return refuse(DEPOSIT_OUT_OF_RANGE, "depositPercent");
   const backupDays = readWholeNumber(form.backupReminderDays, BACKUP_DAYS_FALLBACK, MAX_DIGITS.backupReminderDays);
-  if (!inRange(backupDays, 1, 365)) return refuse(BACKUP_DAYS_OUT_OF_RANGE);
+  if (!inRange(backupDays, 1, 365)) return refuse(BACKUP_DAYS_OUT_OF_RANGE, "backupReminderDays");
   const flag = (on: boolean) => (on ? 1 : 0);
   return {
     ok: true,

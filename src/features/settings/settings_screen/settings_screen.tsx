@@ -20,7 +20,7 @@ import "./settings.css";
 export default function SettingsScreen() {
   const state = useAppState();
   const screen = useScreenContext();
-  const { values: form, patch } = useForm<SettingsForm>(() => formOf(state.business));
+  const { values: form, patch, errors, setError, clearErrors } = useForm<SettingsForm>(() => formOf(state.business));
   const logoAction = useAction();
 
   const storeLogo = (find: () => Promise<string | null | undefined>) =>
@@ -40,7 +40,9 @@ export default function SettingsScreen() {
   const save = async () => {
     if (logoAction.busy) return;
     const check = checkForm(form);
+    clearErrors();
     if (!check.ok) {
+      setError(check.field, check.message);
       showSnack(screen, check.message, { error: true });
       return;
     }
@@ -52,14 +54,14 @@ export default function SettingsScreen() {
   return (
     <PageFrame title="Configuración del negocio">
       <div className="br-set">
-        <BusinessSection form={form} patch={patch} logo={logo} />
-        <HoursSection form={form} patch={patch} />
-        <OperationSection form={form} patch={patch} />
-        <PlaceSection form={form} patch={patch} />
+        <BusinessSection form={form} patch={patch} errors={errors} logo={logo} />
+        <HoursSection form={form} patch={patch} errors={errors} />
+        <OperationSection form={form} patch={patch} errors={errors} />
+        <PlaceSection form={form} patch={patch} errors={errors} />
         <WorkersSection state={state} />
         <ZonesSection state={state} />
         <CategoriesSection state={state} />
-        <PrivacySection form={form} patch={patch} />
+        <PrivacySection form={form} patch={patch} errors={errors} />
         <div className="br-set-save">
           <AsyncButton label="Guardar configuración" icon={checkmark} onPressed={save} disabled={logoAction.busy} />
         </div>

@@ -3,7 +3,7 @@ import { MAX_DIGITS } from "./settings_rules";
 import type { SectionProps } from "./section_props";
 
 /** "Operación y precios": the appointment editor's defaults, the deposit, the payment methods and the terms. */
-export function OperationSection({ form, patch }: SectionProps) {
+export function OperationSection({ form, patch, errors }: SectionProps) {
   return (
     <section className="br-set-section" aria-label="Operación y precios">
       <SectionHeader title="Operación y precios" />
@@ -11,6 +11,7 @@ export function OperationSection({ form, patch }: SectionProps) {
         <div className="br-set-pair">
           <NumberField
             label="Margen de traslado"
+            error={errors.travelMargin}
             value={form.travelMargin}
             onChange={(travelMargin) => patch({ travelMargin })}
             maxDigits={MAX_DIGITS.travelMargin}
@@ -18,6 +19,7 @@ export function OperationSection({ form, patch }: SectionProps) {
           />
           <NumberField
             label="Anticipo"
+            error={errors.depositPercent}
             value={form.depositPercent}
             onChange={(depositPercent) => patch({ depositPercent })}
             maxDigits={MAX_DIGITS.depositPercent}
