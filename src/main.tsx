@@ -57,7 +57,7 @@ function startApp(): Promise<AppState> {
  */
 const GalleryPage =
   import.meta.env.MODE === "e2e"
-    ? lazy(() => import("./app/ui/gallery_page").then((m) => ({ default: m.GalleryPage })))
+    ? lazy(() => import("./test/gallery_page").then((m) => ({ default: m.GalleryPage })))
     : null;
 
 function isGalleryRoute(hash: string): boolean {

@@ -1,5 +1,5 @@
-import { IonModal, createAnimation } from "@ionic/react";
-import { useEffect, useSyncExternalStore } from "react";
+import { IonModal, IonSpinner, createAnimation } from "@ionic/react";
+import { Suspense, useEffect, useSyncExternalStore } from "react";
 import { LayerContext } from "./layer_context";
 import type { Layer } from "./layer_stack";
 import { depthOfHistoryState, layers } from "./navigation";
@@ -49,7 +49,14 @@ function LayerView({ layer }: { layer: Layer }) {
     onDidDismiss: removed,
     "data-layer": layer.kind,
   };
-  const content = <LayerContext.Provider value={layer.id}>{layer.content}</LayerContext.Provider>;
+  // A lazily loaded page shows a progress ring while its code arrives.
+  const content = (
+    <LayerContext.Provider value={layer.id}>
+      <Suspense fallback={<IonSpinner className="br-layer-loading" name="circular" aria-label="Cargando" />}>
+        {layer.content}
+      </Suspense>
+    </LayerContext.Provider>
+  );
   switch (layer.kind) {
     case "page":
       return (
