@@ -82,11 +82,11 @@ export function ShellScreen({ screens = appShellScreens }: ShellScreenProps) {
             <IonButtons slot="end">
               {state.business.lockEnabled && (
                 <IonButton aria-label="Bloquear" title="Bloquear" onClick={() => state.lockNow()}>
-                  <IonIcon slot="icon-only" icon={lockClosedOutline} />
+                  <IonIcon slot="icon-only" icon={lockClosedOutline} aria-hidden="true" />
                 </IonButton>
               )}
               <IonButton aria-label="Menú" title="Menú" onClick={() => void menu.current?.open()}>
-                <IonIcon slot="icon-only" icon={menuOutline} />
+                <IonIcon slot="icon-only" icon={menuOutline} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           </IonToolbar>

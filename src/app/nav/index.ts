@@ -9,6 +9,6 @@ export {
   definePage,
   defineSheet,
 } from "./layer_handle";
-export { clearStack, openDialog, openSheet, push } from "./navigation";
+export { clearStack, holdNavigation, openDialog, openSheet, push } from "./navigation";
 export { type ScreenContext, useScreenContext } from "./screen_context";
 export { type LoadKey, type LoadState, useLoad } from "./use_load";

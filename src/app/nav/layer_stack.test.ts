@@ -140,6 +140,27 @@ describe("LayerStack", () => {
     expect(open()).toEqual([]);
   });
 
+  it("a hold keeps the layers against the back arrow and gesture and opens nothing, until released", async () => {
+    const { history, stack, open, top } = setup();
+    let result: string | undefined = "open";
+    void stack.open<string>("page", null).then((r) => (result = r));
+    const release = stack.hold();
+    history.gestureBack();
+    stack.back(top());
+    history.arrive();
+    expect(await stack.open("dialog", null)).toBeUndefined();
+    expect(open()).toEqual(["page"]);
+    expect(history.depth).toBe(1);
+    expect(result).toBe("open");
+
+    release();
+    release();
+    history.gestureBack();
+    await Promise.resolve();
+    expect(open()).toEqual([]);
+    expect(result).toBeUndefined();
+  });
+
   it("clear takes every layer off at once, settles them with no result and rewinds history", async () => {
     const { history, stack } = setup();
     const results = [stack.open("page", null), stack.open("page", null), stack.open("dialog", null)];

@@ -48,6 +48,8 @@ export class LayerStack {
   private historyDepth = 0;
   /** A step back that the stack started and whose arrival the browser has not reported yet. */
   private travelling = false;
+  /** Holds taken by work that nothing may interrupt: see `hold`. */
+  private holds = 0;
 
   constructor(private readonly history: HistoryPort) {}
 
@@ -59,6 +61,7 @@ export class LayerStack {
   getSnapshot = (): readonly Layer[] => this.snapshot;
 
   open<T>(kind: LayerKind, content: ReactNode): Promise<T | undefined> {
+    if (this.holds > 0) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
       const entry: Entry = {
         id: this.nextId++,
@@ -93,8 +96,24 @@ export class LayerStack {
     this.syncHistory();
   }
 
+  /**
+   * Keeps the layers as they are until the returned release is called: the back arrow and the
+   * back gesture close nothing (the history entry is put back) and nothing new opens. A close
+   * asked by the code itself and `clear` (the lock) still work.
+   */
+  hold(): () => void {
+    this.holds++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.holds--;
+    };
+  }
+
   /** Closes the layer as its back arrow does: with its back result. */
   back(id: number): void {
+    if (this.holds > 0) return;
     const entry = this.entries.find((e) => e.id === id && !e.closing);
     if (entry) this.close(id, entry.backResult);
   }
@@ -124,6 +143,10 @@ export class LayerStack {
     // The owner went back: close what lies above the entry, as its back arrow would. Going
     // forward opens nothing; the entries ahead then serve the next layers that open.
     const open = this.entries.filter((e) => !e.closing);
+    if (this.holds > 0) {
+      this.syncHistory();
+      return;
+    }
     if (depth < open.length) {
       const first = open[depth];
       this.closeFrom(this.entries.indexOf(first), first.backResult);

@@ -1,3 +1,4 @@
+import { lazy } from "react";
 import { comingSoonPage, comingSoonTab } from "./coming_soon";
 import type { ShellScreens } from "./shell_screens";
 
@@ -15,7 +16,7 @@ export const appShellScreens: ShellScreens = {
     followups: comingSoonPage("followups"),
     metrics: comingSoonPage("metrics"),
     settings: comingSoonPage("settings"),
-    backup: comingSoonPage("backup"),
-    privacy: comingSoonPage("privacy"),
+    backup: lazy(() => import("../../features/settings/backup_screen/backup_screen")),
+    privacy: lazy(() => import("../../features/settings/privacy_screen/privacy_screen")),
   },
 };
