@@ -1,13 +1,21 @@
 import { readFile, writeFile } from "node:fs/promises";
 import type { Browser, BrowserContext, Page } from "@playwright/test";
-import { expectNoSeriousAxe } from "./axe";
-import { openHarness } from "./harness";
-import { ONBOARDED, addAuthenticator, expect, snack, test } from "./shell_fixtures";
+import {
+  ONBOARDED,
+  addAuthenticator,
+  expect,
+  expectAccessible,
+  openDrawerEntry,
+  openHarness,
+  screenshot,
+  snack,
+  test,
+  topLayer,
+} from "./fixtures";
 
 const PASSWORD = "clave del negocio 2025";
 const LONG_NAME = "María Fernanda de la Garza Villanueva y Hermanos Asociados";
 const PHOTO = "/brillorama/media/images/20250305-1741190000000-0042.jpg";
-const SHOTS = "e2e/output/settings";
 
 /** The business on the harness page: onboarded, one client with an appointment and a photo. */
 async function seedBusiness(page: Page, { lock = false, photoBytes = 80_000 } = {}): Promise<void> {
@@ -54,14 +62,11 @@ async function storedData(page: Page) {
 
 async function openBackups(page: Page): Promise<void> {
   await page.goto("/");
-  await page.getByRole("button", { name: "Menú" }).tap();
-  await page.locator("ion-menu").getByText("Respaldos").tap();
+  await openDrawerEntry(page, "Respaldos");
   await expect(page.getByRole("heading", { name: "Historial" })).toBeVisible();
 }
 
-function dialog(page: Page) {
-  return page.locator("ion-modal .br-dialog").last();
-}
+const dialog = (page: Page) => topLayer(page, "dialog");
 
 /** Types `password` into the password dialog (nothing for none) and continues. */
 async function answerPassword(page: Page, password: string): Promise<void> {
@@ -90,16 +95,10 @@ async function shareAndSave(page: Page, button: ReturnType<Page["getByRole"]>, p
 /** Light and dark screenshots once the message bars have gone, from the top of the page. */
 async function shoot(page: Page, name: string, { waitForBars = true } = {}): Promise<void> {
   if (waitForBars) await expect(page.locator("ion-toast")).toHaveCount(0, { timeout: 20_000 });
-  await page
-    .locator("ion-modal.br-page-layer ion-content")
-    .last()
+  await topLayer(page, "page")
+    .locator("ion-content")
     .evaluate((content: HTMLElement & { scrollToTop(ms: number): Promise<void> }) => content.scrollToTop(0));
-  await page.waitForTimeout(450);
-  for (const scheme of ["light", "dark"] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await page.screenshot({ path: `${SHOTS}/${name}-${scheme}.png` });
-  }
-  await page.emulateMedia({ colorScheme: "light" });
+  await screenshot(page, "settings", name);
 }
 
 /** A fresh phone: a new profile that goes through the first-run setup. */
@@ -130,7 +129,7 @@ test("backups with and without a password are downloaded, listed, and restore a 
   await openBackups(page);
   await expect(page.getByText(/^Base, fotos y videos · \d/)).toBeVisible();
   await expect(page.getByText("Todavía no has creado respaldos.")).toBeVisible();
-  await expectNoSeriousAxe(page);
+  await expectAccessible(page);
 
   // Without a password: asked once more, then written and shared from "Último respaldo creado".
   await page.getByRole("button", { name: /^Respaldo completo/ }).tap();
@@ -157,7 +156,7 @@ test("backups with and without a password are downloaded, listed, and restore a 
   const encrypted = info.outputPath("encrypted.brbk");
   await shareAndSave(page, historyCards(page).first().getByRole("button", { name: /^Compartir respaldo/ }), encrypted);
   expect((await readFile(encrypted)).subarray(0, 4).toString()).toBe("BRBK");
-  await expectNoSeriousAxe(page);
+  await expectAccessible(page);
   await shoot(page, "backups-history");
 
   // A new phone gets the business back from the encrypted file.
@@ -169,7 +168,7 @@ test("backups with and without a password are downloaded, listed, and restore a 
   await expect(review.getByRole("heading", { name: "Revisar respaldo" })).toBeVisible();
   await expect(review).toContainText("1 clientes · 0 vehículos · 1 citas · 0 pagos");
   await expect(review).toContainText("2 archivos · sin videos · con contraseña");
-  await expectNoSeriousAxe(fresh.page);
+  await expectAccessible(fresh.page);
   await shoot(fresh.page, "backups-review");
   await review.getByRole("button", { name: "Restaurar ahora" }).tap();
   await expect(
@@ -229,8 +228,7 @@ test("a restore whose settings lock the app shows the lock screen, then the mess
   await seedBusiness(page, { lock: true });
   await page.goto("/");
   await page.getByRole("button", { name: "Desbloquear" }).tap();
-  await page.getByRole("button", { name: "Menú" }).tap();
-  await page.locator("ion-menu").getByText("Respaldos").tap();
+  await openDrawerEntry(page, "Respaldos");
   await page.getByRole("button", { name: /^Respaldo completo/ }).tap();
   await answerPassword(page, PASSWORD);
   await expect(historyCards(page)).toHaveCount(1);

@@ -1,8 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expectNoSeriousAxe } from "./axe";
-import { ONBOARDED, expect, snack, test, writeSettings } from "./shell_fixtures";
-
-const SHOTS = "e2e/output/settings";
+import { ONBOARDED, expect, expectAccessible, openDrawerEntry, screenshot, snack, test, topLayer, writeSettings } from "./fixtures";
 
 /** Links the app hands to another app, kept on the page instead of leaving it (there is no WhatsApp here). */
 async function catchOutsideLinks(page: Page): Promise<void> {
@@ -22,8 +19,7 @@ const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { 
 async function openPrivacy(page: Page, contact: string): Promise<void> {
   await writeSettings(page, { ...ONBOARDED, privacy_contact: contact, prefix: "+52" });
   await page.goto("/");
-  await page.getByRole("button", { name: "Menú" }).tap();
-  await page.locator("ion-menu").getByText("Privacidad").tap();
+  await openDrawerEntry(page, "Privacidad");
   await expect(page.getByRole("heading", { name: "Todo se queda en este teléfono" })).toBeVisible();
 }
 
@@ -35,7 +31,7 @@ test("a phone contact is shown as stored, copied, and opened in WhatsApp with th
   const card = page.locator(".br-privacy-contact").locator("..");
   await expect(page.locator(".br-privacy-contact")).toHaveText("(55) 1234-5678");
   await expect(page.getByRole("heading", { name: "Sin copia en la nube" })).toBeVisible();
-  await expectNoSeriousAxe(page);
+  await expectAccessible(page);
 
   await card.getByRole("button", { name: "Copiar" }).tap();
   await expect(snack(page, "Copiado")).toBeVisible();
@@ -43,17 +39,12 @@ test("a phone contact is shown as stored, copied, and opened in WhatsApp with th
   await card.getByRole("button", { name: "WhatsApp" }).tap();
   await expect.poll(() => openedLinks(page)).toEqual(["https://wa.me/525512345678"]);
 
-  await page.waitForTimeout(4500);
-  const content = page.locator("ion-modal.br-page-layer ion-content").last();
-  for (const scheme of ["light", "dark"] as const) {
-    await page.emulateMedia({ colorScheme: scheme });
-    await content.evaluate((el: HTMLElement & { scrollToTop(ms: number): Promise<void> }) => el.scrollToTop(0));
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/privacy-top-${scheme}.png` });
-    await content.evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `${SHOTS}/privacy-contact-${scheme}.png` });
-  }
+  await expect(page.locator("ion-toast")).toHaveCount(0, { timeout: 10_000 });
+  const content = topLayer(page, "page").locator("ion-content");
+  await content.evaluate((el: HTMLElement & { scrollToTop(ms: number): Promise<void> }) => el.scrollToTop(0));
+  await screenshot(page, "settings", "privacy-top");
+  await content.evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
+  await screenshot(page, "settings", "privacy-contact");
 });
 
 test("an e-mail contact can be copied but opens nothing; a blank one invites to set it", async ({ page }) => {

@@ -1,6 +1,6 @@
 // Pages, sheets and dialogs over the root screen, and the checks a screen makes after every wait.
 export { BackButton } from "./back_button";
-export { useBackResult, useCloseLayer, useGoBack } from "./layer_context";
+export { useBackResult, useBackStep, useCloseLayer, useGoBack } from "./layer_context";
 export {
   type LayerControl,
   type LayerHandle,
@@ -9,6 +9,6 @@ export {
   definePage,
   defineSheet,
 } from "./layer_handle";
-export { clearStack, holdNavigation, openDialog, openSheet, push } from "./navigation";
+export { clearStack, freezeNavigation, openDialog, openSheet, push } from "./navigation";
 export { type ScreenContext, useScreenContext } from "./screen_context";
 export { type LoadKey, type LoadState, useLoad } from "./use_load";

@@ -140,11 +140,11 @@ describe("LayerStack", () => {
     expect(open()).toEqual([]);
   });
 
-  it("a hold keeps the layers against the back arrow and gesture and opens nothing, until released", async () => {
+  it("a freeze keeps the layers against the back arrow and gesture and opens nothing, until released", async () => {
     const { history, stack, open, top } = setup();
     let result: string | undefined = "open";
     void stack.open<string>("page", null).then((r) => (result = r));
-    const release = stack.hold();
+    const release = stack.freeze();
     history.gestureBack();
     stack.back(top());
     history.arrive();
@@ -159,6 +159,36 @@ describe("LayerStack", () => {
     await Promise.resolve();
     expect(open()).toEqual([]);
     expect(result).toBeUndefined();
+  });
+
+  it("a step is undone by the back gesture, or ended by the screen without its undo", async () => {
+    const { history, stack, open } = setup();
+    const undone: string[] = [];
+    stack.hold(() => undone.push("first"));
+    const end = stack.hold(() => undone.push("second"));
+    expect(history.depth).toBe(2);
+    end();
+    history.arrive();
+    expect(undone).toEqual([]);
+    expect(history.depth).toBe(1);
+    history.gestureBack();
+    await Promise.resolve();
+    expect(undone).toEqual(["first"]);
+    expect(open()).toEqual([]);
+    expect(stack.getSnapshot()).toEqual([]);
+  });
+
+  it("ending a step keeps the page opened over it, which the next gesture closes", async () => {
+    const { history, stack, open } = setup();
+    const end = stack.hold(() => undefined);
+    const page = stack.open("page", null);
+    end();
+    history.arrive();
+    expect(open()).toEqual(["page"]);
+    expect(history.depth).toBe(1);
+    history.gestureBack();
+    expect(await page).toBeUndefined();
+    expect(open()).toEqual([]);
   });
 
   it("clear takes every layer off at once, settles them with no result and rewinds history", async () => {

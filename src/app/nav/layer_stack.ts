@@ -1,7 +1,10 @@
 import type { ReactNode } from "react";
 
-/** A full page over the shell, a bottom sheet or a dialog. */
-export type LayerKind = "page" | "sheet" | "dialog";
+/**
+ * A full page over the shell, a bottom sheet, a dialog, or a step that only the back gesture
+ * undoes (the open drawer, a step of a wizard): a history entry with nothing to draw.
+ */
+export type LayerKind = "page" | "sheet" | "dialog" | "step";
 
 export interface Layer {
   readonly id: number;
@@ -48,8 +51,8 @@ export class LayerStack {
   private historyDepth = 0;
   /** A step back that the stack started and whose arrival the browser has not reported yet. */
   private travelling = false;
-  /** Holds taken by work that nothing may interrupt: see `hold`. */
-  private holds = 0;
+  /** Freezes taken by work that nothing may interrupt: see `freeze`. */
+  private freezes = 0;
 
   constructor(private readonly history: HistoryPort) {}
 
@@ -61,7 +64,7 @@ export class LayerStack {
   getSnapshot = (): readonly Layer[] => this.snapshot;
 
   open<T>(kind: LayerKind, content: ReactNode): Promise<T | undefined> {
-    if (this.holds > 0) return Promise.resolve(undefined);
+    if (this.freezes > 0) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
       const entry: Entry = {
         id: this.nextId++,
@@ -75,6 +78,37 @@ export class LayerStack {
       this.changed();
       this.syncHistory();
     });
+  }
+
+  /**
+   * Opens a step: the back gesture (or clearing the stack) runs `onBack`. The returned function
+   * ends the step without running it, when the screen undid the step itself.
+   */
+  hold(onBack: () => void): () => void {
+    let ended = false;
+    // Only the back gesture closes a step with this token: a step closed with the layers above
+    // a lower one, or by clearing the stack, is simply gone.
+    const undo = Symbol("undo");
+    void this.open("step", null).then((result) => {
+      if (result === undo && !ended) onBack();
+      ended = true;
+    });
+    const id = this.nextId - 1;
+    this.setBackResult(id, undo);
+    return () => {
+      ended = true;
+      this.endStep(id);
+    };
+  }
+
+  /** Takes a step out of the stack alone: what was opened over it stays open. */
+  private endStep(id: number): void {
+    const entry = this.entries.find((e) => e.id === id && !e.closing);
+    if (!entry) return;
+    this.entries = this.entries.filter((e) => e !== entry);
+    entry.settle(undefined);
+    this.changed();
+    this.syncHistory();
   }
 
   /** Whether the layer is open and not yet closing. */
@@ -101,19 +135,19 @@ export class LayerStack {
    * back gesture close nothing (the history entry is put back) and nothing new opens. A close
    * asked by the code itself and `clear` (the lock) still work.
    */
-  hold(): () => void {
-    this.holds++;
+  freeze(): () => void {
+    this.freezes++;
     let released = false;
     return () => {
       if (released) return;
       released = true;
-      this.holds--;
+      this.freezes--;
     };
   }
 
   /** Closes the layer as its back arrow does: with its back result. */
   back(id: number): void {
-    if (this.holds > 0) return;
+    if (this.freezes > 0) return;
     const entry = this.entries.find((e) => e.id === id && !e.closing);
     if (entry) this.close(id, entry.backResult);
   }
@@ -143,7 +177,7 @@ export class LayerStack {
     // The owner went back: close what lies above the entry, as its back arrow would. Going
     // forward opens nothing; the entries ahead then serve the next layers that open.
     const open = this.entries.filter((e) => !e.closing);
-    if (this.holds > 0) {
+    if (this.freezes > 0) {
       this.syncHistory();
       return;
     }
@@ -187,6 +221,8 @@ export class LayerStack {
       closed.push(done);
       return done;
     });
+    // A step has nothing on screen to animate away.
+    this.entries = this.entries.filter((e) => !(e.closing && e.kind === "step"));
     for (const e of closed) e.settle(e === closed[0] ? result : undefined);
     this.changed();
   }

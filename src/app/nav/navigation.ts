@@ -40,8 +40,8 @@ export function clearStack(): void {
 }
 
 /** Runs `work` with the pages held where they are: no back gesture or back arrow, nothing new opens. */
-export async function holdNavigation<T>(work: () => Promise<T>): Promise<T> {
-  const release = layers.hold();
+export async function freezeNavigation<T>(work: () => Promise<T>): Promise<T> {
+  const release = layers.freeze();
   try {
     return await work();
   } finally {

@@ -13,7 +13,7 @@ import {
 } from "ionicons/icons";
 import { useState } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
-import { holdNavigation, useLoad, useScreenContext } from "../../../app/nav";
+import { freezeNavigation, useLoad, useScreenContext } from "../../../app/nav";
 import { shareFile } from "../../../app/share";
 import {
   AppCard,
@@ -91,7 +91,7 @@ export default function BackupScreen() {
 
   const share = async (path: string) => {
     try {
-      const outcome = await shareFile(path, SHARE_TEXT, { subject: SHARE_SUBJECT });
+      const outcome = await shareFile(state.files, path, SHARE_TEXT, { subject: SHARE_SUBJECT });
       if (outcome === undefined) showSnack(screen, FILE_GONE, { error: true });
     } catch (error) {
       void showError(screen, error);
@@ -147,7 +147,7 @@ export default function BackupScreen() {
       if (!screen.mounted) return;
       if ((await reviewDialog.open({ manifest: pkg.manifest })) !== true || !screen.mounted) return;
       setBusy("restoring");
-      const message = await holdNavigation(async () => restoredMessage((await state.restore(pkg, password)).path));
+      const message = await freezeNavigation(async () => restoredMessage((await state.restore(pkg, password)).path));
       if (state.locked) {
         // The restored settings locked the app and took this screen away: the owner reads it after unlocking.
         void state.whenUnlocked().then(() => snacks.add(message, false));
