@@ -39,6 +39,7 @@ async function serviceFigures(page) {
   return page.evaluate(
     async (password) => {
       const h = window.harness;
+      await h.prepareDatabase();
       const state = await h.AppState.bootstrap({ authenticator: { authenticate: async () => "success" } });
       let start = performance.now();
       const file = await state.backups.create(true, password, false);
@@ -101,8 +102,10 @@ export async function backupScreenBench(browser, origin) {
   try {
     const page = await context.newPage();
     await seed(page, origin);
-    const service = await serviceFigures(page);
     const screen = await screenFigures(page, origin, join(folder, "respaldo.brbk"));
+    await page.goto(`${origin}/harness.html`);
+    await page.waitForSelector("body[data-ready=true]", { state: "attached" });
+    const service = await serviceFigures(page);
     const mb = (PHOTOS * PHOTO_BYTES) / 1_000_000;
     console.log(`\nBackups screen (${PHOTOS} photos, ${mb} MB, with a password; screen beside service)`);
     for (const [name, label] of [
