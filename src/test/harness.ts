@@ -37,9 +37,20 @@ function openState(): Promise<AppState> {
   return state;
 }
 
+// The app with its real screens, and the client screens opened directly.
+const appHarness = import.meta.glob<{
+  showApp(): Promise<void>;
+  result(name: string): unknown;
+  openPicker(): void;
+  openClientEditor(clientId: number | null, initialName?: string): Promise<void>;
+  openLocationEditor(clientId: number, locationId: number | null): Promise<void>;
+  openVehicleEditor(clientId: number, vehicleId: number | null): Promise<void>;
+}>("./app_harness.tsx");
+
 const harness = {
   openState,
   shellHarness: shellHarness["./shell_harness.tsx"],
+  appHarness: appHarness["./app_harness.tsx"],
   AppState,
   BackupService,
   SettingsRepository,
