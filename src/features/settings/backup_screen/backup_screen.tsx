@@ -11,7 +11,7 @@ import {
   videocamOffOutline,
   warningOutline,
 } from "ionicons/icons";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
 import { freezeNavigation, useLoad, useScreenContext } from "../../../app/nav";
 import { shareFile } from "../../../app/share";
@@ -88,6 +88,17 @@ export default function BackupScreen() {
   const withoutVideo = useLoad(() => state.backups.estimatedBytes(false), generation);
   const persistent = useLoad(storageIsPersistent);
   const reload = () => setGeneration((g) => g + 1);
+  // One create or restore at a time, from the first tap on: a quick second tap opens no second dialog.
+  const flowRunning = useRef(false);
+  const oneAtATime = async (flow: () => Promise<void>) => {
+    if (flowRunning.current) return;
+    flowRunning.current = true;
+    try {
+      await flow();
+    } finally {
+      flowRunning.current = false;
+    }
+  };
 
   const share = async (path: string) => {
     try {
@@ -189,13 +200,13 @@ export default function BackupScreen() {
             icon={archiveOutline}
             title="Respaldo completo"
             subtitle={sizeSubtitle("Base, fotos y videos", withVideo.data)}
-            onTap={idle ? () => void create(true) : undefined}
+            onTap={idle ? () => void oneAtATime(() => create(true)) : undefined}
           />
           <CreateCard
             icon={videocamOffOutline}
             title="Sin videos"
             subtitle={sizeSubtitle("Más ligero", withoutVideo.data)}
-            onTap={idle ? () => void create(false) : undefined}
+            onTap={idle ? () => void oneAtATime(() => create(false)) : undefined}
           />
         </div>
         <AppCard>
@@ -208,7 +219,7 @@ export default function BackupScreen() {
               </p>
             </div>
           </div>
-          <IonButton className="br-backup-button" fill="outline" disabled={!idle} onClick={() => void restore()}>
+          <IonButton className="br-backup-button" fill="outline" disabled={!idle} onClick={() => void oneAtATime(restore)}>
             <IonIcon slot="start" icon={folderOpenOutline} aria-hidden="true" />
             Elegir archivo .brbk
           </IonButton>
