@@ -16,8 +16,8 @@ export const appShellScreens: ShellScreens = {
     catalog: lazy(() => import("../../features/catalog/catalog_screen/catalog_screen")),
     followups: comingSoonPage("followups"),
     metrics: comingSoonPage("metrics"),
-    settings: comingSoonPage("settings"),
-    backup: comingSoonPage("backup"),
-    privacy: comingSoonPage("privacy"),
+    settings: lazy(() => import("../../features/settings/settings_screen/settings_screen")),
+    backup: lazy(() => import("../../features/settings/backup_screen/backup_screen")),
+    privacy: lazy(() => import("../../features/settings/privacy_screen/privacy_screen")),
   },
 };
