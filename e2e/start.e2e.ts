@@ -84,6 +84,11 @@ test("a damaged database file says so, and the copy of the data holds the file b
 
   await page.goto("/");
   await expect(startAlert(page)).toContainText(UNREADABLE);
+  for (const scheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: `e2e/output/start/damaged-data-${scheme}.png` });
+  }
   const download = page.waitForEvent("download");
   await page.getByRole("button", { name: "Guardar una copia de los datos" }).tap();
   const saved = await download;
