@@ -24,7 +24,21 @@ const shellHarness = import.meta.glob<{
   saveSettings(changes: Record<string, string | number | null>): Promise<void>;
 }>("./shell_harness.tsx");
 
+let state: Promise<AppState> | undefined;
+
+/** The app's state over the OPFS database, opened once per page load, as `main` opens it. */
+function openState(): Promise<AppState> {
+  state ??= prepareDatabase()
+    .then(() => AppState.bootstrap())
+    .catch((error: unknown) => {
+      state = undefined;
+      throw error;
+    });
+  return state;
+}
+
 const harness = {
+  openState,
   shellHarness: shellHarness["./shell_harness.tsx"],
   AppState,
   BackupService,
