@@ -1,16 +1,15 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { ONBOARDED, addAuthenticator, expect, shellTitle, test, writeSettings } from "./shell_fixtures";
-
-/** Fails on any serious or critical finding of axe on what the page shows now. */
-async function expectAccessible(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  expect(grave).toEqual([]);
-}
+import {
+  ONBOARDED,
+  addAuthenticator,
+  expect,
+  expectAccessible,
+  openApp,
+  openTab,
+  shellTitle,
+  test,
+  writeSettings,
+} from "./fixtures";
 
 const drawer = (page: Page) => page.locator("ion-menu");
 
@@ -18,9 +17,7 @@ test.describe("at the most common Android width", () => {
   test.use({ viewport: { width: 360, height: 800 } });
 
   test("the four tab labels show whole", async ({ page }) => {
-    await writeSettings(page, ONBOARDED);
-    await page.goto("/");
-    await expect(shellTitle(page)).toHaveText("Hoy");
+    await openApp(page);
     const labels = page.locator("ion-tab-button ion-label");
     await expect(labels).toHaveText(["Hoy", "Agenda", "Clientes", "Promocionar"]);
     const cut = await labels.evaluateAll((all) =>
@@ -31,9 +28,8 @@ test.describe("at the most common Android width", () => {
 });
 
 test("the back gesture closes the open drawer and leaves the app where it was", async ({ page }) => {
-  await writeSettings(page, ONBOARDED);
-  await page.goto("/");
-  await page.getByRole("tab", { name: "Clientes" }).tap();
+  await openApp(page);
+  await openTab(page, "Clientes");
   await page.getByRole("button", { name: "Menú" }).tap();
   await expect(drawer(page).getByText("Datos sólo en este teléfono")).toBeVisible();
   await expectAccessible(page);

@@ -168,9 +168,9 @@ test("saved settings show in the title bar and colours at once, and the tabs kee
   expect(await mounts(page)).toEqual(all(1));
 });
 
-test("the app's own sections say they are not ready yet, and Chrome's pull-to-refresh is off", async ({ page }) => {
+test("the sections not built yet say so, and Chrome's pull-to-refresh is off", async ({ page }) => {
   await openApp(page);
-  for (const label of ["Hoy", "Agenda", "Clientes", "Promocionar"]) {
+  for (const label of ["Hoy", "Agenda", "Promocionar"]) {
     await tab(page, label).tap();
     await expect(page.locator("ion-tab:not(.tab-hidden)").getByText("Esta sección estará lista pronto.")).toBeVisible();
   }

@@ -216,3 +216,26 @@ describe("unlock", () => {
     expect(state.locked).toBe(true);
   });
 });
+
+describe("verifyOwner", () => {
+  it.each<[DeviceAuthResult, string | null]>([
+    ["success", null],
+    ["failed", UNLOCK_FAILED],
+    ["unavailable", UNLOCK_UNAVAILABLE],
+  ])("an answer %s gives %j and changes neither the lock nor the listeners", async (answer, message) => {
+    const { state, events } = await boot({ business_name: "Lavado Sol" });
+    const pending = state.verifyOwner();
+    auth.respond(answer);
+    expect(await pending).toBe(message);
+    expect(auth.reasons).toEqual(["Desbloquea Lavado Sol"]);
+    expect([state.locked, state.unlocking, state.business.lockEnabled]).toEqual([false, false, false]);
+    expect(events).toEqual([]);
+  });
+
+  it("an authenticator that throws counts as unavailable", async () => {
+    const state = await AppState.bootstrap({
+      authenticator: { authenticate: () => Promise.reject(new Error("service gone")) },
+    });
+    expect(await state.verifyOwner()).toBe(UNLOCK_UNAVAILABLE);
+  });
+});

@@ -192,18 +192,35 @@ export class AppState {
     this._unlocking = true;
     this.notify();
     try {
-      const result = await this.platform.authenticator.authenticate(`Desbloquea ${this.businessName}`);
-      if (result === "success") {
+      const refusal = await this.askDevice();
+      if (refusal === null) {
         this._locked = false;
         this.notify();
-        return null;
       }
-      return result === "failed" ? UNLOCK_FAILED : UNLOCK_UNAVAILABLE;
-    } catch {
-      return UNLOCK_UNAVAILABLE;
+      return refusal;
     } finally {
       this._unlocking = false;
       this.notify();
+    }
+  }
+
+  /**
+   * Asks the phone to verify its owner right now, before the lock setting may be switched on, so
+   * that a phone without a screen lock can never lock its owner out. Null when verified; otherwise
+   * the sentence to show. Changes nothing, notifies nobody and never fails.
+   */
+  verifyOwner(): Promise<string | null> {
+    return this.askDevice();
+  }
+
+  /** The first answer registers the phone's credential, named after what it unlocks. */
+  private async askDevice(): Promise<string | null> {
+    try {
+      const result = await this.platform.authenticator.authenticate(`Desbloquea ${this.businessName}`);
+      if (result === "success") return null;
+      return result === "failed" ? UNLOCK_FAILED : UNLOCK_UNAVAILABLE;
+    } catch {
+      return UNLOCK_UNAVAILABLE;
     }
   }
 

@@ -1,3 +1,5 @@
+import { lazy } from "react";
+import ClientsScreen from "../../features/clients/clients_screen";
 import { comingSoonPage, comingSoonTab } from "./coming_soon";
 import type { ShellScreens } from "./shell_screens";
 
@@ -6,7 +8,7 @@ export const appShellScreens: ShellScreens = {
   tabs: {
     home: comingSoonTab("home"),
     agenda: comingSoonTab("agenda"),
-    clients: comingSoonTab("clients"),
+    clients: ClientsScreen,
     promote: comingSoonTab("promote"),
   },
   drawer: {
@@ -14,7 +16,7 @@ export const appShellScreens: ShellScreens = {
     catalog: comingSoonPage("catalog"),
     followups: comingSoonPage("followups"),
     metrics: comingSoonPage("metrics"),
-    settings: comingSoonPage("settings"),
+    settings: lazy(() => import("../../features/settings/settings_screen/settings_screen")),
     backup: comingSoonPage("backup"),
     privacy: comingSoonPage("privacy"),
   },

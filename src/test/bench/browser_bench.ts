@@ -1,6 +1,13 @@
 import { WorkerDatabaseStore } from "../../platform/sqlite/worker_store";
 import { mediaBench } from "./media_bench";
 import { suites } from "./suites";
+import type { Figure } from "./figures";
+import type { DatabaseStore } from "../../core/db/database_store";
+
+// The screen figures render the app's TSX: loaded by name, since the browser tests' type check reads no JSX.
+const screenBenches = import.meta.glob<{ clientsScreenBench(store: DatabaseStore): Promise<Figure[]> }>(
+  "./clients_screen_bench.tsx",
+);
 
 let files = 0;
 
@@ -14,5 +21,13 @@ export async function runBench(): Promise<Record<string, unknown>[]> {
   // Browser only, apart from the shared suites: Node has no image codec.
   const mediaStore = new WorkerDatabaseStore(`/bench-${Date.now()}-${files++}.db`);
   for (const figure of await mediaBench(mediaStore)) results.push({ suite: "media", ...figure });
+  results.push(...(await runScreenBench()));
   return results;
+}
+
+/** The screens' figures alone: the app drawn on this page over the five-year dataset. */
+export async function runScreenBench(): Promise<Record<string, unknown>[]> {
+  const { clientsScreenBench } = await screenBenches["./clients_screen_bench.tsx"]();
+  const store = new WorkerDatabaseStore(`/bench-${Date.now()}-${files++}.db`);
+  return (await clientsScreenBench(store)).map((figure) => ({ suite: "screens", ...figure }));
 }

@@ -1,0 +1,50 @@
+// Test-only: the app with its real screens on the harness page, and the client screens that other
+// screens open, opened directly with their result kept for the test to read.
+import { AppState } from "../app/app_state";
+import { appShellScreens } from "../app/shell/app_screens";
+import { prepareDatabase } from "../app/start_database";
+import { ClientEditorScreen, LocationEditorScreen, pickClient, VehicleEditorScreen } from "../features/clients";
+import { mountApp } from "./mount_app";
+
+let appState: AppState | undefined;
+const state = () => appState!;
+
+/** Starts the app as `main` does, on this page. */
+export async function showApp(): Promise<void> {
+  await prepareDatabase();
+  appState = await AppState.bootstrap();
+  mountApp(appState, appShellScreens);
+}
+
+/** What each opened screen closed with, by the name it was opened under; "pending" until then. */
+const results: Record<string, unknown> = {};
+
+function keep(name: string, opened: Promise<unknown>): void {
+  results[name] = "pending";
+  void opened.then((result) => {
+    results[name] = result === undefined ? "none" : result;
+  });
+}
+
+export function result(name: string): unknown {
+  return results[name];
+}
+
+export function openPicker(): void {
+  keep("picker", pickClient().then((client) => client && { id: client.id, name: client.name, phone: client.phone }));
+}
+
+export async function openClientEditor(clientId: number | null, initialName = ""): Promise<void> {
+  const client = clientId === null ? null : await state().clients.byId(clientId);
+  keep("client", ClientEditorScreen.open({ client, initialName }));
+}
+
+export async function openLocationEditor(clientId: number, locationId: number | null): Promise<void> {
+  const location = locationId === null ? null : await state().clients.locationById(locationId);
+  keep("location", LocationEditorScreen.open({ clientId, location }));
+}
+
+export async function openVehicleEditor(clientId: number, vehicleId: number | null): Promise<void> {
+  const vehicles = await state().clients.vehicles(clientId, { includeArchived: true });
+  keep("vehicle", VehicleEditorScreen.open({ clientId, vehicle: vehicles.find((v) => v.id === vehicleId) ?? null }));
+}
