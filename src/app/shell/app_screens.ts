@@ -17,7 +17,7 @@ export const appShellScreens: ShellScreens = {
     followups: comingSoonPage("followups"),
     metrics: comingSoonPage("metrics"),
     settings: lazy(() => import("../../features/settings/settings_screen/settings_screen")),
-    backup: comingSoonPage("backup"),
-    privacy: comingSoonPage("privacy"),
+    backup: lazy(() => import("../../features/settings/backup_screen/backup_screen")),
+    privacy: lazy(() => import("../../features/settings/privacy_screen/privacy_screen")),
   },
 };
