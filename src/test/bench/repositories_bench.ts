@@ -98,6 +98,8 @@ export async function repositoriesBench(store: DatabaseStore): Promise<Figure[]>
   const worklist = await read("sections", () => followups.sections());
   figures.push(
     { ...worklist, note: `${sizes}, ${worklist.note}` },
+    await read("openSections (the first three sections)", () => followups.openSections()),
+    await read("booked, first page of 50", () => followups.booked({ limit: 50 })),
     await read("pendingCount", () => followups.pendingCount()),
   );
   await AppDatabase.close();
