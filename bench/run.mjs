@@ -1,11 +1,50 @@
 // Prints the bench figures for the Node back-end and for the browser's SQLite
 // worker (production build, Debian's Chromium). Nothing is asserted.
 import { spawn, spawnSync } from "node:child_process";
+import { readFileSync, writeFileSync } from "node:fs";
 import { chromium as playwright } from "playwright-core";
 import { findChromium } from "../e2e/chromium.mjs";
 import { waitForServer } from "./server.mjs";
 
 const port = Number(process.env.BENCH_PORT ?? 4311);
+
+/** Bytes of a /proc status field ("VmRSS", "VmHWM") of a process. */
+function statusBytes(pid, field) {
+  const match = readFileSync(`/proc/${pid}/status`, "utf8").match(new RegExp(`^${field}:\\s+(\\d+) kB`, "m"));
+  return match ? Number(match[1]) * 1024 : 0;
+}
+
+/**
+ * The renderer's memory as the system counts it (ArrayBuffers, workers and the wasm heap included),
+ * for the page: "start" resets the kernel's peak mark and samples from there, "stop" gives the peak
+ * above the level at the start.
+ */
+async function rendererMemory(browser) {
+  const cdp = await browser.newBrowserCDPSession();
+  let run = null;
+  return async (step) => {
+    if (step === "start") {
+      const { processInfo } = await cdp.send("SystemInfo.getProcessInfo");
+      const renderers = processInfo.filter((p) => p.type === "renderer").map((p) => p.id);
+      const pid = renderers.sort((a, b) => statusBytes(b, "VmRSS") - statusBytes(a, "VmRSS"))[0];
+      let marked = true;
+      try {
+        writeFileSync(`/proc/${pid}/clear_refs`, "5");
+      } catch {
+        marked = false;
+      }
+      const base = statusBytes(pid, "VmRSS");
+      run = { pid, base, peak: base, marked, timer: setInterval(() => (run.peak = Math.max(run.peak, statusBytes(pid, "VmRSS"))), 5) };
+      return null;
+    }
+    if (!run) return null;
+    clearInterval(run.timer);
+    const peak = Math.max(run.peak, statusBytes(run.pid, "VmRSS"), run.marked ? statusBytes(run.pid, "VmHWM") : 0);
+    const above = peak - run.base;
+    run = null;
+    return above;
+  };
+}
 
 function print(where, figures) {
   console.log(`\n${where}`);
@@ -40,6 +79,7 @@ try {
     args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
   });
   const page = await browser.newPage();
+  await page.exposeFunction("benchRendererMemory", await rendererMemory(browser));
   await page.goto(`http://localhost:${port}/harness.html`);
   await page.waitForSelector("body[data-ready=true]", { state: "attached" });
   const figures = await page.evaluate(() => window.harness.runBench(), undefined, { timeout: 0 });

@@ -6,9 +6,10 @@ import type { Row } from "../core/db/db";
 import { AppException } from "../core/errors";
 import type { Files } from "../platform/files/files";
 import { join, PathError, relative } from "../platform/files/paths";
-import { type ZipInput, zipFiles } from "../platform/zip";
+import { type Sha256, sha256Hex as sha256OfBlob, startSha256 } from "../platform/hash";
+import { type ZipInput, zipChunks } from "../platform/zip";
 import { sha256Hex } from "./backup/checksum";
-import { sealEnvelope } from "./backup/envelope";
+import { EnvelopeSealer, TAG_AT } from "./backup/envelope";
 import { inParallel } from "./backup/in_parallel";
 import {
   APP_VERSION,
@@ -71,21 +72,18 @@ export class BackupService {
       encrypted: password !== "",
       entries,
     });
-    const archive = zipFiles(archiveInputs(manifest, contents));
-    const bytes = password === "" ? archive : await sealEnvelope(archive, password);
-
     const folder = join(root, BACKUPS_FOLDER);
     await this.files.makeFolder(folder);
     const name = backupFileName(preventive ? "preventivo" : "respaldo", isoNow());
     const path = join(folder, name);
-    await this._writeWhole(path, bytes);
+    const written = await this._writeArchive(path, zipChunks(archiveInputs(manifest, contents)), password);
     await this.db.run(
       `INSERT INTO backup_metadata (path, created_at, bytes, sha256, includes_video, encrypted, app_version)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      [path, isoNow(), bytes.length, await sha256Hex(bytes), includesVideo ? 1 : 0, password !== "" ? 1 : 0, APP_VERSION],
+      [path, isoNow(), written.bytes, written.sha256, includesVideo ? 1 : 0, password !== "" ? 1 : 0, APP_VERSION],
     );
     await this.settings.recordBackup(now());
-    return { path, name, bytes: bytes.length };
+    return { path, name, bytes: written.bytes };
   }
 
   /** The 12 newest history rows, every column. */
@@ -178,18 +176,71 @@ export class BackupService {
     };
   }
 
-  /** Writes under a temporary name first, so a failure never leaves a cut file under the final one. */
-  private async _writeWhole(path: string, bytes: Uint8Array): Promise<void> {
+  /**
+   * Streams the archive (encrypted when there is a password) to `path`, in batches: the archive is
+   * never held whole, nor its ciphertext. Writes under a temporary name first, so a failure never
+   * leaves a cut file under the final one. The file's SHA-256 is taken while writing, except for an
+   * envelope, whose first bytes hold the tag known only at the end: it is read back for it.
+   */
+  private async _writeArchive(path: string, archive: Iterable<Uint8Array>, password: string): Promise<WrittenFile> {
     const partial = `${path}.part`;
+    const sink = await this.files.create(partial);
+    let bytes = 0;
+    let hash: Sha256 | null = null;
     try {
-      await this.files.write(partial, bytes);
+      const sealer = password === "" ? null : await EnvelopeSealer.start(password);
+      hash = sealer ? null : await startSha256();
+      const put = async (piece: Uint8Array) => {
+        if (piece.length === 0) return;
+        await sink.write(piece);
+        hash?.update(piece);
+        bytes += piece.length;
+      };
+      if (sealer) await put(sealer.header);
+      for (const batch of batches(archive, WRITE_BATCH)) await put(sealer ? await sealer.seal(batch) : batch);
+      if (sealer) {
+        const { last, tag } = await sealer.finish();
+        await put(last);
+        await sink.writeAt(TAG_AT, tag);
+      }
     } catch (error) {
-      await this.files.delete(partial).catch(() => undefined);
+      await sink.abort();
       throw error;
     }
+    await sink.close();
+    const sha256 = hash ? hash.hex() : await sha256OfBlob(await this.files.read(partial));
     await this.files.delete(path);
     await this.files.move(partial, path);
+    return { bytes, sha256 };
   }
+}
+
+interface WrittenFile {
+  bytes: number;
+  sha256: string;
+}
+
+/** Bytes handed to the file (and to the cipher) at a time: few calls, little memory. */
+const WRITE_BATCH = 4 * 1024 * 1024;
+
+/** The pieces gathered into batches of `size` bytes (the last one shorter). */
+function* batches(pieces: Iterable<Uint8Array>, size: number): Generator<Uint8Array> {
+  let batch = new Uint8Array(size);
+  let filled = 0;
+  for (const piece of pieces) {
+    for (let at = 0; at < piece.length; ) {
+      const taken = Math.min(size - filled, piece.length - at);
+      batch.set(piece.subarray(at, at + taken), filled);
+      filled += taken;
+      at += taken;
+      if (filled === size) {
+        yield batch;
+        batch = new Uint8Array(size);
+        filled = 0;
+      }
+    }
+  }
+  if (filled > 0) yield batch.subarray(0, filled);
 }
 
 /** The manifest first, then the contents in order; each file is let go once it is compressed. */
@@ -198,7 +249,7 @@ function* archiveInputs(manifest: Uint8Array, contents: Map<string, Uint8Array>)
   for (const [name, data] of contents) {
     contents.delete(name);
     // Photos and videos are compressed already: stored deflate blocks cost no time and lose nothing.
-    yield { name, data, level: name === DATABASE_ENTRY ? 6 : 0 };
+    yield { name, data, level: name === DATABASE_ENTRY ? 1 : 0 };
   }
 }
 

@@ -1,14 +1,26 @@
 import { createSHA256 } from "hash-wasm";
 
-/** Lower-case hexadecimal SHA-256 of a Blob, read piece by piece so a large video never sits in memory whole. */
-export async function sha256Hex(blob: Blob): Promise<string> {
+/** An incremental SHA-256 of bytes given piece by piece. */
+export interface Sha256 {
+  update(bytes: Uint8Array): void;
+  /** Lower-case hexadecimal digits. */
+  hex(): string;
+}
+
+export async function startSha256(): Promise<Sha256> {
   const hasher = await createSHA256();
   hasher.init();
+  return { update: (bytes) => void hasher.update(bytes), hex: () => hasher.digest("hex") };
+}
+
+/** Lower-case hexadecimal SHA-256 of a Blob, read piece by piece so a large video never sits in memory whole. */
+export async function sha256Hex(blob: Blob): Promise<string> {
+  const hasher = await startSha256();
   const reader = blob.stream().getReader();
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     hasher.update(value);
   }
-  return hasher.digest("hex");
+  return hasher.hex();
 }

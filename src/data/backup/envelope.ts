@@ -4,7 +4,8 @@
 //   7  4  PBKDF2 iterations   39 16  AES-GCM tag
 //                             55  …  ciphertext, as long as the archive
 import { AppException } from "../../core/errors";
-import { deriveAesKey, GCM_NONCE_BYTES, GCM_TAG_BYTES, gcmOpen, gcmSeal, randomBytes } from "../../platform/crypto";
+import { deriveAesKey, deriveSealingKeys, GCM_NONCE_BYTES, GCM_TAG_BYTES, gcmOpen, randomBytes } from "../../platform/crypto";
+import { GcmSealer } from "../../platform/gcm_stream";
 
 export const ENVELOPE_TAG = new Uint8Array([0x42, 0x52, 0x42, 0x4b, 0x31, 0x00]);
 export const ENVELOPE_VERSION = 2;
@@ -16,7 +17,7 @@ const VERSION_AT = 6;
 const ITERATIONS_AT = 7;
 const SALT_AT = 11;
 const NONCE_AT = SALT_AT + SALT_BYTES;
-const TAG_AT = NONCE_AT + GCM_NONCE_BYTES;
+export const TAG_AT = NONCE_AT + GCM_NONCE_BYTES;
 export const HEADER_BYTES = TAG_AT + GCM_TAG_BYTES;
 
 /** Whether `bytes` begin with the envelope's six tag bytes. */
@@ -35,22 +36,38 @@ export function readInt32(bytes: Uint8Array, offset: number): number {
   return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(offset);
 }
 
-/** Encrypts `archive` with a new salt and nonce. WebCrypto puts the tag after the ciphertext; the envelope wants it in front. */
-export async function sealEnvelope(archive: Uint8Array, password: string): Promise<Uint8Array> {
-  const salt = randomBytes(SALT_BYTES);
-  const nonce = randomBytes(GCM_NONCE_BYTES);
-  const key = await deriveAesKey(password, salt, WRITE_ITERATIONS);
-  const sealed = await gcmSeal(key, nonce, archive);
-  const cipherLength = sealed.length - GCM_TAG_BYTES;
-  const envelope = new Uint8Array(HEADER_BYTES + cipherLength);
-  envelope.set(ENVELOPE_TAG, 0);
-  envelope[VERSION_AT] = ENVELOPE_VERSION;
-  envelope.set(int32(WRITE_ITERATIONS), ITERATIONS_AT);
-  envelope.set(salt, SALT_AT);
-  envelope.set(nonce, NONCE_AT);
-  envelope.set(sealed.subarray(cipherLength), TAG_AT);
-  envelope.set(sealed.subarray(0, cipherLength), HEADER_BYTES);
-  return envelope;
+/**
+ * The envelope written piece by piece, so that the archive is never held whole: `header` first (the
+ * tag left as zeros), then the ciphertext that `seal` gives for each piece of the archive and the
+ * last of it from `finish`, whose tag then goes over the zeros at `TAG_AT`.
+ */
+export class EnvelopeSealer {
+  private constructor(
+    readonly header: Uint8Array,
+    private readonly sealer: GcmSealer,
+  ) {}
+
+  /** A new salt and nonce, and the key derived from `password`. */
+  static async start(password: string): Promise<EnvelopeSealer> {
+    const salt = randomBytes(SALT_BYTES);
+    const nonce = randomBytes(GCM_NONCE_BYTES);
+    const { ctr, gcm } = await deriveSealingKeys(password, salt, WRITE_ITERATIONS);
+    const header = new Uint8Array(HEADER_BYTES);
+    header.set(ENVELOPE_TAG, 0);
+    header[VERSION_AT] = ENVELOPE_VERSION;
+    header.set(int32(WRITE_ITERATIONS), ITERATIONS_AT);
+    header.set(salt, SALT_AT);
+    header.set(nonce, NONCE_AT);
+    return new EnvelopeSealer(header, await GcmSealer.start(ctr, gcm, nonce));
+  }
+
+  seal(piece: Uint8Array): Promise<Uint8Array> {
+    return this.sealer.update(piece);
+  }
+
+  finish(): Promise<{ last: Uint8Array; tag: Uint8Array }> {
+    return this.sealer.finish();
+  }
 }
 
 /**
