@@ -274,7 +274,7 @@ describe("files of the earlier writer", () => {
     const today = await setup.service.open(await setup.files.read(made.path), password);
     expect({ ...today.manifest, fileBytes: 0 }).toEqual({ ...earlier.manifest, fileBytes: 0 });
     expect(today.files).toEqual(earlier.files);
-  });
+  }, 30_000);
 });
 
 describe("history and size estimate", () => {

@@ -6,10 +6,10 @@ import type { Row } from "../core/db/db";
 import { AppException } from "../core/errors";
 import type { Files } from "../platform/files/files";
 import { join, PathError, relative } from "../platform/files/paths";
-import { type Sha256, sha256Hex as sha256OfBlob, startSha256 } from "../platform/hash";
+import { crc32Of, startSha256 } from "../platform/hash";
 import { type ZipInput, zipChunks } from "../platform/zip";
 import { sha256Hex } from "./backup/checksum";
-import { EnvelopeSealer, TAG_AT } from "./backup/envelope";
+import { EnvelopeSealer } from "./backup/envelope";
 import { inParallel } from "./backup/in_parallel";
 import {
   APP_VERSION,
@@ -64,7 +64,11 @@ export class BackupService {
     const contents = new Map<string, Uint8Array>([[DATABASE_ENTRY, await this.db.exportFile()]]);
     const includesVideo = await this._collectMedia(root, includeVideos, contents);
     const entries: ManifestEntry[] = [];
-    for (const [path, bytes] of contents) entries.push({ path, size: bytes.length, sha256: await sha256Hex(bytes) });
+    const crcs = new Map<string, number>();
+    for (const [path, bytes] of contents) {
+      entries.push({ path, size: bytes.length, sha256: await sha256Hex(bytes) });
+      if (path !== DATABASE_ENTRY) crcs.set(path, await crc32Of(bytes));
+    }
     const manifest = manifestBytes({
       createdAt: isoNow(),
       counts: await this._counts(),
@@ -76,7 +80,9 @@ export class BackupService {
     await this.files.makeFolder(folder);
     const name = backupFileName(preventive ? "preventivo" : "respaldo", isoNow());
     const path = join(folder, name);
-    const written = await this._writeArchive(path, zipChunks(archiveInputs(manifest, contents)), password);
+    // The pieces of stored entries are views of the files read: the archive costs little beyond them.
+    const archive = [...zipChunks(archiveInputs(manifest, contents, crcs))];
+    const written = await this._writeArchive(path, archive, password);
     await this.db.run(
       `INSERT INTO backup_metadata (path, created_at, bytes, sha256, includes_video, encrypted, app_version)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -177,41 +183,36 @@ export class BackupService {
   }
 
   /**
-   * Streams the archive (encrypted when there is a password) to `path`, in batches: the archive is
-   * never held whole, nor its ciphertext. Writes under a temporary name first, so a failure never
-   * leaves a cut file under the final one. The file's SHA-256 is taken while writing, except for an
-   * envelope, whose first bytes hold the tag known only at the end: it is read back for it.
+   * Streams the archive (encrypted when there is a password) to `path` in batches, hashing it on
+   * the way; each batch is hashed while the one before is being written. Writes under a temporary
+   * name first, so a failure never leaves a cut file under the final one.
    */
-  private async _writeArchive(path: string, archive: Iterable<Uint8Array>, password: string): Promise<WrittenFile> {
+  private async _writeArchive(path: string, archive: readonly Uint8Array[], password: string): Promise<WrittenFile> {
+    const sealer = password === "" ? null : await EnvelopeSealer.start(password);
+    await sealer?.tag(batches(archive, WRITE_BATCH));
+    const file = sealer ? sealer.encrypted(batches(archive, WRITE_BATCH)) : batches(archive, WRITE_BATCH);
     const partial = `${path}.part`;
+    const hash = await startSha256();
     const sink = await this.files.create(partial);
     let bytes = 0;
-    let hash: Sha256 | null = null;
+    let writing: Promise<void> = Promise.resolve();
     try {
-      const sealer = password === "" ? null : await EnvelopeSealer.start(password);
-      hash = sealer ? null : await startSha256();
-      const put = async (piece: Uint8Array) => {
-        if (piece.length === 0) return;
-        await sink.write(piece);
-        hash?.update(piece);
+      for await (const piece of file) {
+        await writing;
+        writing = sink.write(piece);
+        hash.update(piece);
         bytes += piece.length;
-      };
-      if (sealer) await put(sealer.header);
-      for (const batch of batches(archive, WRITE_BATCH)) await put(sealer ? await sealer.seal(batch) : batch);
-      if (sealer) {
-        const { last, tag } = await sealer.finish();
-        await put(last);
-        await sink.writeAt(TAG_AT, tag);
       }
+      await writing;
     } catch (error) {
+      await writing.catch(() => undefined);
       await sink.abort();
       throw error;
     }
     await sink.close();
-    const sha256 = hash ? hash.hex() : await sha256OfBlob(await this.files.read(partial));
     await this.files.delete(path);
     await this.files.move(partial, path);
-    return { bytes, sha256 };
+    return { bytes, sha256: hash.hex() };
   }
 }
 
@@ -244,12 +245,18 @@ function* batches(pieces: Iterable<Uint8Array>, size: number): Generator<Uint8Ar
 }
 
 /** The manifest first, then the contents in order; each file is let go once it is compressed. */
-function* archiveInputs(manifest: Uint8Array, contents: Map<string, Uint8Array>): Generator<ZipInput> {
+function* archiveInputs(
+  manifest: Uint8Array,
+  contents: Map<string, Uint8Array>,
+  crcs: ReadonlyMap<string, number>,
+): Generator<ZipInput> {
   yield { name: MANIFEST_ENTRY, data: manifest, level: 6 };
   for (const [name, data] of contents) {
     contents.delete(name);
     // Photos and videos are compressed already: stored deflate blocks cost no time and lose nothing.
-    yield { name, data, level: name === DATABASE_ENTRY ? 1 : 0 };
+    // The database shrinks a lot at level 1 already; higher levels cost far more for little.
+    if (name === DATABASE_ENTRY) yield { name, data, level: 1 };
+    else yield { name, data, level: 0, crc32: crcs.get(name) };
   }
 }
 

@@ -1,4 +1,4 @@
-import { createSHA256 } from "hash-wasm";
+import { createCRC32, createSHA256, type IHasher } from "hash-wasm";
 
 /** An incremental SHA-256 of bytes given piece by piece. */
 export interface Sha256 {
@@ -23,4 +23,15 @@ export async function sha256Hex(blob: Blob): Promise<string> {
     hasher.update(value);
   }
   return hasher.hex();
+}
+
+let crcHasher: Promise<IHasher> | undefined;
+
+/** The CRC-32 of ZIP entries, several times faster than the zip writer's own. */
+export async function crc32Of(bytes: Uint8Array): Promise<number> {
+  crcHasher ??= createCRC32();
+  const hasher = await crcHasher;
+  hasher.init();
+  hasher.update(bytes);
+  return parseInt(hasher.digest("hex"), 16);
 }

@@ -37,6 +37,13 @@ describe("zip", () => {
     expect(unzipSync(zip)["media/images/a.jpg"]).toEqual(data);
   });
 
+  it("takes a CRC-32 computed elsewhere for a stored entry", async () => {
+    const data = bytes(70_000, 5);
+    const { crc32 } = await import("hash-wasm");
+    const given = zipFiles([{ name: "a.jpg", data, level: 0, crc32: parseInt(await crc32(data), 16) }]);
+    expect(given).toEqual(zipFiles([{ name: "a.jpg", data, level: 0 }]));
+  });
+
   it("marks each entry with its level in the general-purpose flags, stored ones as level 0", () => {
     const data = bytes(1000);
     const levels = [0, 1, 6].map((level) => firstEntry(zipFiles([{ name: "a", data, level: level as 0 | 1 | 6 }])).flags & 0b110);

@@ -8,6 +8,8 @@ export interface ZipInput {
   name: string;
   data: Uint8Array;
   level: DeflateLevel;
+  /** The data's CRC-32 when already known (a faster routine than the zip writer's took it): level 0 only. */
+  crc32?: number;
 }
 
 /** Regular file, permissions 0644, as the upper half of the external attributes (Unix origin). */
@@ -41,7 +43,8 @@ export function* zipChunks(inputs: Iterable<ZipInput>): Generator<Uint8Array> {
     entry.attrs = UNIX_FILE_0644;
     entry.mtime = ENTRY_TIME;
     zip.add(entry);
-    entry.push(input.data, true);
+    if (entry instanceof StoredDeflate && input.crc32 !== undefined) entry.pushWhole(input.data, input.crc32);
+    else entry.push(input.data, true);
     if (failure) throw failure;
     yield* ready.splice(0);
   }
@@ -63,6 +66,13 @@ class StoredDeflate extends ZipPassThrough {
   constructor(filename: string) {
     super(filename);
     this.compression = 8;
+  }
+
+  /** All of the data at once, with its CRC-32. */
+  pushWhole(data: Uint8Array, crc32: number): void {
+    this.size = data.length;
+    this.crc = crc32;
+    this.process(data as Uint8Array<ArrayBuffer>, true);
   }
 
   protected override process(chunk: Uint8Array<ArrayBuffer>, final: boolean): void {

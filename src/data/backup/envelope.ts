@@ -17,7 +17,7 @@ const VERSION_AT = 6;
 const ITERATIONS_AT = 7;
 const SALT_AT = 11;
 const NONCE_AT = SALT_AT + SALT_BYTES;
-export const TAG_AT = NONCE_AT + GCM_NONCE_BYTES;
+const TAG_AT = NONCE_AT + GCM_NONCE_BYTES;
 export const HEADER_BYTES = TAG_AT + GCM_TAG_BYTES;
 
 /** Whether `bytes` begin with the envelope's six tag bytes. */
@@ -37,36 +37,45 @@ export function readInt32(bytes: Uint8Array, offset: number): number {
 }
 
 /**
- * The envelope written piece by piece, so that the archive is never held whole: `header` first (the
- * tag left as zeros), then the ciphertext that `seal` gives for each piece of the archive and the
- * last of it from `finish`, whose tag then goes over the zeros at `TAG_AT`.
+ * The envelope written piece by piece, so that neither the archive nor its ciphertext is ever held
+ * as one more copy. The tag leads the file and the file's hash is taken while it is written, so the
+ * archive goes through the cipher twice: `tag` finds the tag, `encrypted` then gives the whole file.
  */
 export class EnvelopeSealer {
+  private readonly header = new Uint8Array(HEADER_BYTES);
+
   private constructor(
-    readonly header: Uint8Array,
-    private readonly sealer: GcmSealer,
-  ) {}
+    private readonly keys: { ctr: CryptoKey; gcm: CryptoKey },
+    private readonly nonce: Uint8Array,
+    salt: Uint8Array,
+  ) {
+    this.header.set(ENVELOPE_TAG, 0);
+    this.header[VERSION_AT] = ENVELOPE_VERSION;
+    this.header.set(int32(WRITE_ITERATIONS), ITERATIONS_AT);
+    this.header.set(salt, SALT_AT);
+    this.header.set(nonce, NONCE_AT);
+  }
 
   /** A new salt and nonce, and the key derived from `password`. */
   static async start(password: string): Promise<EnvelopeSealer> {
     const salt = randomBytes(SALT_BYTES);
     const nonce = randomBytes(GCM_NONCE_BYTES);
-    const { ctr, gcm } = await deriveSealingKeys(password, salt, WRITE_ITERATIONS);
-    const header = new Uint8Array(HEADER_BYTES);
-    header.set(ENVELOPE_TAG, 0);
-    header[VERSION_AT] = ENVELOPE_VERSION;
-    header.set(int32(WRITE_ITERATIONS), ITERATIONS_AT);
-    header.set(salt, SALT_AT);
-    header.set(nonce, NONCE_AT);
-    return new EnvelopeSealer(header, await GcmSealer.start(ctr, gcm, nonce));
+    return new EnvelopeSealer(await deriveSealingKeys(password, salt, WRITE_ITERATIONS), nonce, salt);
   }
 
-  seal(piece: Uint8Array): Promise<Uint8Array> {
-    return this.sealer.update(piece);
+  /** The first pass: the archive's tag, put into the header. */
+  async tag(archive: Iterable<Uint8Array>): Promise<void> {
+    const sealer = await GcmSealer.start(this.keys.ctr, this.keys.gcm, this.nonce);
+    for (const piece of archive) await sealer.update(piece);
+    this.header.set((await sealer.finish()).tag, TAG_AT);
   }
 
-  finish(): Promise<{ last: Uint8Array; tag: Uint8Array }> {
-    return this.sealer.finish();
+  /** The second pass: the header, then the ciphertext, piece by piece. */
+  async *encrypted(archive: Iterable<Uint8Array>): AsyncGenerator<Uint8Array> {
+    yield this.header;
+    const cipher = await GcmSealer.start(this.keys.ctr, this.keys.gcm, this.nonce, false);
+    for (const piece of archive) yield await cipher.update(piece);
+    yield (await cipher.finish()).last;
   }
 }
 

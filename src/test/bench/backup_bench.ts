@@ -171,6 +171,9 @@ export async function backupBench(store: DatabaseStore): Promise<Figure[]> {
     figures.push({
       name: `create (${label})`,
       ms: create.ms,
+      floorMs: floorCreate.ms,
+      peakBytes: create.peak ?? undefined,
+      againstBytes: archive.size,
       note: `median of ${RUNS}, ${mb(archive.size)} file, database ${mb(database.length)}; floor ${floorCreate.ms.toFixed(0)} ms, ${(create.ms / floorCreate.ms).toFixed(2)}×; ${peakNote(create.peak, floorCreate.peak, archive.size)}`,
     });
 
