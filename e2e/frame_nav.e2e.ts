@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { openGallery, result, snack, topLayer } from "./frame_gallery";
 
 test.beforeEach(async ({ page }) => {
@@ -93,4 +93,29 @@ test("a reload keeps what is shown until it ends, and only the load started last
   await page.getByRole("button", { name: "Carga que falla" }).tap();
   await expect(page.getByText("Bad state: La carga falló.")).toBeVisible();
   await expect(page.getByRole("button", { name: "Reintentar" }).first()).toBeVisible();
+});
+
+test("a page opened in the moment another closes with a result stays open and closes by arrow and gesture", async ({
+  page,
+}) => {
+  await page.getByRole("button", { name: "Abrir página" }).tap();
+  for (let depth = 1; depth <= 4; depth++) {
+    await expect(topLayer(page, "page").getByText(`Página ${depth}`)).toBeVisible();
+    await topLayer(page, "page").getByRole("button", { name: "Cerrar y seguir" }).tap();
+  }
+  const fifth = topLayer(page, "page");
+  await expect(fifth.getByText("Página 5")).toBeVisible();
+  // Any late step back of the closes has arrived by now; the page is still there.
+  await page.waitForTimeout(400);
+  await expect(page.locator("ion-modal[data-layer=page]")).toHaveCount(1);
+  await fifth.getByRole("button", { name: "Abrir otra" }).tap();
+  await expect(topLayer(page, "page").getByText("Página 6")).toBeVisible();
+  await topLayer(page, "page").getByRole("button", { name: "Atrás" }).tap();
+  await expect(page.locator("ion-modal[data-layer=page]")).toHaveCount(1);
+  await expect(topLayer(page, "page").getByText("Página 5")).toBeVisible();
+
+  await page.goBack();
+  await expect(result(page)).toHaveText("pagina: sin resultado");
+  await expect(page.locator("ion-modal")).toHaveCount(0);
+  expect(new URL(page.url()).hash).toBe("#/galeria");
 });

@@ -5,6 +5,7 @@ import type { Cents } from "../core/money";
 import { CollectionEntry, type FieldsOf, OpenBalance, Payment, PaymentSummary, Refund } from "./models";
 import { intOr, requiredInt, textOr } from "./models/row";
 import { applyBalanceUpdate, cachedOpenBalances, changeCount } from "./open_balances_cache";
+import { insertRow, updateRows } from "./row_writes";
 
 const BALANCE_PARAMS: SqlValue[] = ["service", "cancelled"];
 const AMOUNT_NOT_POSITIVE = "El importe debe ser mayor que cero.";
@@ -121,11 +122,11 @@ const PERIOD_FIGURES = `
 /**
  * The money of a job and its sums: payments (never deleted, only voided), refunds, the balance of an
  * appointment, the payments of a period, the appointments still owed and the results of a period.
- * Recording money is the owner's statement; nothing is checked with a bank. Mixed into
- * `AppointmentRepository`.
+ * Recording money is the owner's statement; nothing is checked with a bank. The first link of the
+ * `AppointmentRepository` chain.
  */
-export abstract class AppointmentPayments {
-  declare protected readonly db: Db;
+export class AppointmentPayments {
+  constructor(protected readonly db: Db) {}
 
   /** Voided ones included, latest first. */
   async payments(appointmentId: number): Promise<Payment[]> {
@@ -162,7 +163,7 @@ export abstract class AppointmentPayments {
   /** Marks the payment voided for good; the row stays. */
   async voidPayment(paymentId: number): Promise<void> {
     await this._writeMoney(async (tx) => {
-      await tx.run("UPDATE payments SET voided = 1 WHERE id = ?", [paymentId]);
+      await updateRows(tx, "payments", [["voided", 1]], [["id", paymentId]]);
       const row = await tx.get("SELECT appointment_id FROM payments WHERE id = ?", [paymentId]);
       return { appointmentId: row ? requiredInt(row, "appointment_id") : 0, result: undefined };
     });
@@ -181,11 +182,16 @@ export abstract class AppointmentPayments {
     if (amountCents < 1) throw new StateError(AMOUNT_NOT_POSITIVE);
     const at = isoNow();
     await this._writeMoney(async (tx) => {
-      await tx.run(
-        `INSERT INTO refunds (uid, appointment_id, amount_cents, method, reference, refunded_at, notes, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        [crypto.randomUUID(), appointmentId, amountCents, method, reference.trim(), at, notes.trim(), at],
-      );
+      await insertRow(tx, "refunds", [
+        ["uid", crypto.randomUUID()],
+        ["appointment_id", appointmentId],
+        ["amount_cents", amountCents],
+        ["method", method],
+        ["reference", reference.trim()],
+        ["refunded_at", at],
+        ["notes", notes.trim()],
+        ["created_at", at],
+      ]);
       return { appointmentId, result: undefined };
     });
   }

@@ -1,12 +1,11 @@
 import { createHash } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setClock } from "../core/clock";
 import type { AppDb } from "../core/db/app_database";
 import { StateError } from "../core/errors";
 import { MemoryFiles } from "../platform/files/memory_files";
 import type { PreparedImage } from "../platform/image/prepare";
 import type { CaptureSource, Picker } from "../platform/picker";
-import { countOf, Fixtures, freshDatabase, insertRow } from "../test/fixtures";
+import { countOf, Fixtures, freshDatabaseEachTest, insertRow } from "../test/fixtures";
 import {
   IMAGE_LIMIT_BYTES,
   IMAGE_TOO_LARGE_MESSAGE,
@@ -57,17 +56,14 @@ let picker: FakePicker;
 let media: MediaService;
 let fx: Fixtures;
 
-beforeEach(async () => {
-  setClock(NOW);
-  db = await freshDatabase();
+freshDatabaseEachTest({ at: NOW }, (fresh) => {
+  ({ db, fx } = fresh);
   files = new MemoryFiles();
   picker = new FakePicker();
   media = new MediaService(db, picker, files, fakePrepare);
-  fx = new Fixtures(db);
 });
 
 afterEach(() => {
-  setClock(null);
   vi.restoreAllMocks();
 });
 
@@ -238,6 +234,43 @@ describe("pickers", () => {
     if (imported) await expect(result).resolves.toMatchObject({ kind: "video" });
     else await expect(result).rejects.toEqual(new StateError(VIDEO_TOO_LONG_MESSAGE));
     expect(await countOf(db, "media_assets")).toBe(imported ? 1 : 0);
+  });
+});
+
+describe("pickImageFile", () => {
+  const LIMITED = new Blob([new Uint8Array([0xff, 0xd8, 0x55])]);
+  const limits = { maxWidth: 1600, quality: 0.85 };
+  let asked: [number, number][];
+  const limiter = (answer: Blob | null) => async (_file: Blob, maxWidth: number, quality: number) => {
+    asked.push([maxWidth, quality]);
+    return answer;
+  };
+  const withLimiter = (answer: Blob | null) => new MediaService(db, picker, files, fakePrepare, limiter(answer));
+  beforeEach(() => {
+    asked = [];
+  });
+
+  it("hands over the limited photo as a JPEG of the picked name, storing nothing", async () => {
+    picker.next = jpegFile("IMG_1.HEIC");
+    const file = await withLimiter(LIMITED).pickImageFile("camera", limits);
+    expect(picker.asked).toEqual(["image:camera"]);
+    expect(asked).toEqual([[1600, 0.85]]);
+    expect([file?.name, file?.type, file?.size]).toEqual(["IMG_1.jpg", "image/jpeg", 3]);
+    expect(await countOf(db, "media_assets")).toBe(0);
+  });
+
+  it.each([
+    ["a file the limit step cannot read", jpegFile("x.png"), null, 1],
+    ["a file over the import limit", jpegFile("big.jpg", IMAGE_LIMIT_BYTES + 1), LIMITED, 0],
+  ])("gives back %s as picked", async (_case, picked, answer, limitCalls) => {
+    picker.next = picked;
+    expect(await withLimiter(answer).pickImageFile("gallery", limits)).toBe(picked);
+    expect(asked).toHaveLength(limitCalls);
+  });
+
+  it("gives null when the owner cancels", async () => {
+    expect(await withLimiter(LIMITED).pickImageFile("gallery", limits)).toBeNull();
+    expect(asked).toEqual([]);
   });
 });
 

@@ -2,10 +2,10 @@ import { dateKey, isoNow } from "../core/dates";
 import { now } from "../core/clock";
 import type { Db } from "../core/db/db";
 import { StateError } from "../core/errors";
-import type { Files } from "../platform/files/files";
+import { type Files, isNotFound } from "../platform/files/files";
 import { basename, extension, join, PathError } from "../platform/files/paths";
 import { sha256Hex } from "../platform/hash";
-import { type ImagePreparer, prepareOnWorker } from "../platform/image/image_client";
+import { type ImageLimiter, type ImagePreparer, limitOnWorker, prepareOnWorker } from "../platform/image/image_client";
 import type { CaptureSource, Picker } from "../platform/picker";
 import { MediaAsset } from "./models";
 
@@ -59,7 +59,7 @@ async function assertReadable(file: Blob): Promise<void> {
   try {
     await (file.size === 0 ? file : file.slice(0, 1)).arrayBuffer();
   } catch (error) {
-    if (error instanceof DOMException && (error.name === "NotFoundError" || error.name === "NotReadableError")) {
+    if (isNotFound(error) || (error instanceof DOMException && error.name === "NotReadableError")) {
       throw new StateError(MISSING_FILE_MESSAGE);
     }
     throw error;
@@ -81,6 +81,7 @@ export class MediaService {
     private readonly picker: Picker,
     private readonly files: Files,
     private readonly prepare: ImagePreparer = prepareOnWorker,
+    private readonly limit: ImageLimiter = limitOnWorker,
   ) {}
 
   /** The media root, made with its six subfolders on the first call. */
@@ -111,6 +112,20 @@ export class MediaService {
     return this.importFile(file, "image", source, { originalName: file.name });
   }
 
+  /**
+   * One photo from the camera or the gallery, as a phone's picker hands it over when asked for a
+   * width and a JPEG quality (0 to 1): narrowed and re-encoded on the image worker. Not stored; null
+   * when the owner cancels. A file the limit step cannot read, or one over the import's size limit,
+   * comes back as picked, so that `importFile` refuses it with its own message.
+   */
+  async pickImageFile(from: CaptureSource, { maxWidth, quality }: { maxWidth: number; quality: number }): Promise<File | null> {
+    const file = await this.picker.pickImage(from);
+    if (!file || file.size > IMAGE_LIMIT_BYTES) return file;
+    const limited = await this.limit(file, maxWidth, quality).catch(() => null);
+    if (!limited) return file;
+    return new File([limited], file.name.replace(/\.[^./]*$/, "") + ".jpg", { type: "image/jpeg" });
+  }
+
   /** "camera" records with the rear camera; any other source picks from the gallery. */
   async pickVideo(source: string): Promise<MediaAsset | null> {
     const file = await this.picker.pickVideo(source === "camera" ? "camera" : "gallery");
@@ -138,7 +153,7 @@ export class MediaService {
         ? await this.importImage(root, file, name, source)
         : await this.importVideo(root, file, name, source);
     const asset = await this._byId(id);
-    if (!asset) throw new StateError(`Media asset ${id} vanished after its insert`);
+    if (!asset) throw new Error(`Media asset ${id} vanished after its insert`);
     return asset;
   }
 

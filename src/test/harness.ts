@@ -5,7 +5,7 @@ import { AppDatabase } from "../core/db/app_database";
 import { AppState } from "../app/app_state";
 import { BackupService } from "../data/backup_service";
 import { SettingsRepository } from "../data/settings_repository";
-import { WorkerDatabaseStore } from "../platform/sqlite/worker_store";
+import { stopSqliteWorker, WorkerDatabaseStore } from "../platform/sqlite/worker_store";
 import { MediaService } from "../data/media_service";
 import { ReportService } from "../data/report_service";
 import { AppointmentRepository } from "../data/appointment_repository";
@@ -24,12 +24,38 @@ const shellHarness = import.meta.glob<{
   saveSettings(changes: Record<string, string | number | null>): Promise<void>;
 }>("./shell_harness.tsx");
 
+let state: Promise<AppState> | undefined;
+
+/** The app's state over the OPFS database, opened once per page load, as `main` opens it. */
+function openState(): Promise<AppState> {
+  state ??= prepareDatabase()
+    .then(() => AppState.bootstrap())
+    .catch((error: unknown) => {
+      state = undefined;
+      throw error;
+    });
+  return state;
+}
+
+// The app with its real screens, and the client screens opened directly.
+const appHarness = import.meta.glob<{
+  showApp(): Promise<void>;
+  result(name: string): unknown;
+  openPicker(): void;
+  openClientEditor(clientId: number | null, initialName?: string): Promise<void>;
+  openLocationEditor(clientId: number, locationId: number | null): Promise<void>;
+  openVehicleEditor(clientId: number, vehicleId: number | null): Promise<void>;
+}>("./app_harness.tsx");
+
 const harness = {
+  openState,
   shellHarness: shellHarness["./shell_harness.tsx"],
+  appHarness: appHarness["./app_harness.tsx"],
   AppState,
   BackupService,
   SettingsRepository,
   WorkerDatabaseStore,
+  stopSqliteWorker,
   prepareDatabase,
   AppDatabase,
   files: new OpfsFiles(),

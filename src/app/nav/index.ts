@@ -1,6 +1,15 @@
 // Pages, sheets and dialogs over the root screen, and the checks a screen makes after every wait.
 export { BackButton } from "./back_button";
-export { useCloseLayer } from "./layer_context";
-export { clearStack, openDialog, openSheet, pop, push } from "./navigation";
+export { useBackResult, useBackStep, useCloseLayer, useGoBack } from "./layer_context";
+export {
+  type LayerControl,
+  type LayerHandle,
+  type LayerProps,
+  defineDialog,
+  definePage,
+  defineSheet,
+} from "./layer_handle";
+export { useLayerName } from "./layer_name";
+export { clearStack, openDialog, openSheet, push } from "./navigation";
 export { type ScreenContext, useScreenContext } from "./screen_context";
-export { type LoadState, useLoad } from "./use_load";
+export { type LoadKey, type LoadState, useLoad } from "./use_load";

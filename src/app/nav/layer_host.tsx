@@ -1,5 +1,5 @@
-import { IonModal, createAnimation } from "@ionic/react";
-import { useEffect, useSyncExternalStore } from "react";
+import { IonModal, IonSpinner, createAnimation } from "@ionic/react";
+import { Suspense, useEffect, useSyncExternalStore } from "react";
 import { LayerContext } from "./layer_context";
 import type { Layer } from "./layer_stack";
 import { depthOfHistoryState, layers } from "./navigation";
@@ -35,6 +35,16 @@ function dialogAnimation(entering: boolean) {
 const enterDialog = dialogAnimation(true);
 const leaveDialog = dialogAnimation(false);
 
+/**
+ * Names the dialog for screen readers after its own title. The toolkit reads its label only when
+ * the element is created, before the content with the title exists.
+ */
+function nameAfterTitle(event: Event): void {
+  const modal = event.target as HTMLElement;
+  const title = modal.querySelector("ion-title, h1, h2")?.textContent?.trim();
+  modal.shadowRoot?.querySelector(".modal-wrapper")?.setAttribute("aria-label", title || "Ventana");
+}
+
 function LayerView({ layer }: { layer: Layer }) {
   // Ionic closes a modal by itself on a tap outside, a swipe down or Escape: that is "no result".
   const dismissed = () => layers.close(layer.id);
@@ -47,9 +57,17 @@ function LayerView({ layer }: { layer: Layer }) {
     isOpen: !layer.closing,
     onWillDismiss: dismissed,
     onDidDismiss: removed,
+    onWillPresent: nameAfterTitle,
     "data-layer": layer.kind,
   };
-  const content = <LayerContext.Provider value={layer.id}>{layer.content}</LayerContext.Provider>;
+  // A lazily loaded page shows a progress ring while its code arrives.
+  const content = (
+    <LayerContext.Provider value={layer.id}>
+      <Suspense fallback={<IonSpinner className="br-layer-loading" name="circular" aria-label="Cargando" />}>
+        {layer.content}
+      </Suspense>
+    </LayerContext.Provider>
+  );
   switch (layer.kind) {
     case "page":
       return (
@@ -69,6 +87,8 @@ function LayerView({ layer }: { layer: Layer }) {
           {content}
         </IonModal>
       );
+    case "step":
+      return null;
   }
 }
 
@@ -89,9 +109,7 @@ export function LayerHost() {
 
   return (
     <>
-      {stack.map((layer) => (
-        <LayerView key={layer.id} layer={layer} />
-      ))}
+      {stack.map((layer) => (layer.kind === "step" ? null : <LayerView key={layer.id} layer={layer} />))}
     </>
   );
 }

@@ -1,7 +1,10 @@
 import type { ReactNode } from "react";
 
-/** A full page over the shell, a bottom sheet or a dialog. */
-export type LayerKind = "page" | "sheet" | "dialog";
+/**
+ * A full page over the shell, a bottom sheet, a dialog, or a step that only the back gesture
+ * undoes (the open drawer, a step of a wizard): a history entry with nothing to draw.
+ */
+export type LayerKind = "page" | "sheet" | "dialog" | "step";
 
 export interface Layer {
   readonly id: number;
@@ -13,29 +16,41 @@ export interface Layer {
 
 /**
  * The browser history as the stack uses it: one entry per open layer, so that the system back
- * gesture (a history step back) closes the top layer.
+ * gesture (a history step back) closes the top layer. Going back is asynchronous: the browser
+ * reports where it arrived through `LayerStack.historyMovedTo`.
  */
 export interface HistoryPort {
-  /** Adds an entry for a newly opened layer; `depth` is the number of open layers with it. */
+  /** Adds an entry that carries `depth`, the number of layers open with it. */
   push(depth: number): void;
-  /** Steps back over the entries of layers that the app closed itself. */
+  /** Starts going back `steps` entries. */
   back(steps: number): void;
 }
 
 interface Entry extends Layer {
   readonly settle: (result: unknown) => void;
+  /** What the back arrow and the back gesture close the layer with. */
+  backResult: unknown;
 }
 
 /**
  * The stack of pages, sheets and dialogs above the root screen. Every layer is opened with a
  * promise of its result; closing it settles the promise at once (undefined for "no result"),
  * and the host removes it after its leave animation.
+ *
+ * The stack keeps the browser history at one entry per open layer. Since a step back arrives
+ * later than the close that asked for it, the stack counts where the history stands and, while a
+ * step back of its own is on its way, holds new entries until the browser has arrived; so a page
+ * opened right after another closed is never closed by the late report of that step.
  */
 export class LayerStack {
   private entries: Entry[] = [];
   private snapshot: readonly Layer[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
+  /** The depth of the history's current entry, as far as the stack has moved it. */
+  private historyDepth = 0;
+  /** A step back that the stack started and whose arrival the browser has not reported yet. */
+  private travelling = false;
 
   constructor(private readonly history: HistoryPort) {}
 
@@ -53,12 +68,44 @@ export class LayerStack {
         kind,
         content,
         closing: false,
+        backResult: undefined,
         settle: (result) => resolve(result as T | undefined),
       };
       this.entries = [...this.entries, entry];
-      this.history.push(this.openCount());
       this.changed();
+      this.syncHistory();
     });
+  }
+
+  /**
+   * Opens a step: the back gesture (or clearing the stack) runs `onBack`. The returned function
+   * ends the step without running it, when the screen undid the step itself.
+   */
+  hold(onBack: () => void): () => void {
+    let ended = false;
+    // Only the back gesture closes a step with this token: a step closed with the layers above
+    // a lower one, or by clearing the stack, is simply gone.
+    const undo = Symbol("undo");
+    void this.open("step", null).then((result) => {
+      if (result === undo && !ended) onBack();
+      ended = true;
+    });
+    const id = this.nextId - 1;
+    this.setBackResult(id, undo);
+    return () => {
+      ended = true;
+      this.endStep(id);
+    };
+  }
+
+  /** Takes a step out of the stack alone: what was opened over it stays open. */
+  private endStep(id: number): void {
+    const entry = this.entries.find((e) => e.id === id && !e.closing);
+    if (!entry) return;
+    this.entries = this.entries.filter((e) => e !== entry);
+    entry.settle(undefined);
+    this.changed();
+    this.syncHistory();
   }
 
   /** Whether the layer is open and not yet closing. */
@@ -66,18 +113,24 @@ export class LayerStack {
     return this.entries.some((e) => e.id === id && !e.closing);
   }
 
+  /** Sets what the back arrow and the back gesture close the layer with. */
+  setBackResult(id: number, result: unknown): void {
+    const entry = this.entries.find((e) => e.id === id);
+    if (entry) entry.backResult = result;
+  }
+
   /** Closes the layer with `result` and every layer above it with no result. */
   close(id: number, result?: unknown): void {
     const index = this.entries.findIndex((e) => e.id === id && !e.closing);
     if (index < 0) return;
-    const steps = this.closeFrom(index, result);
-    this.history.back(steps);
+    this.closeFrom(index, result);
+    this.syncHistory();
   }
 
-  /** Closes the topmost open page (and whatever was opened over it) with `result`. */
-  pop(result?: unknown): void {
-    const page = this.entries.findLast((e) => e.kind === "page" && !e.closing);
-    if (page) this.close(page.id, result);
+  /** Closes the layer as its back arrow does: with its back result. */
+  back(id: number): void {
+    const entry = this.entries.find((e) => e.id === id && !e.closing);
+    if (entry) this.close(id, entry.backResult);
   }
 
   /**
@@ -90,15 +143,25 @@ export class LayerStack {
     this.entries = [];
     for (const e of open.reverse()) e.settle(undefined);
     this.changed();
-    this.history.back(open.length);
+    this.syncHistory();
   }
 
-  /** The browser went back or forward to an entry made when `depth` layers were open. */
+  /** The browser arrived at an entry made when `depth` layers were open. */
   historyMovedTo(depth: number): void {
+    this.historyDepth = depth;
+    if (this.travelling) {
+      // The arrival of the stack's own step back: what waited for it can go on.
+      this.travelling = false;
+      this.syncHistory();
+      return;
+    }
+    // The owner went back: close what lies above the entry, as its back arrow would. Going
+    // forward opens nothing; the entries ahead then serve the next layers that open.
     const open = this.entries.filter((e) => !e.closing);
-    if (depth >= open.length) return;
-    const index = this.entries.indexOf(open[depth]);
-    this.closeFrom(index, undefined);
+    if (depth < open.length) {
+      const first = open[depth];
+      this.closeFrom(this.entries.indexOf(first), first.backResult);
+    }
   }
 
   /** The host calls this once the layer's leave animation is over. */
@@ -112,8 +175,22 @@ export class LayerStack {
     return this.entries.reduce((n, e) => (e.closing ? n : n + 1), 0);
   }
 
-  /** Marks the open layers from `index` up as closing, settles them, and returns how many closed. */
-  private closeFrom(index: number, result: unknown): number {
+  /** Brings the history to one entry per open layer, unless a step back is still on its way. */
+  private syncHistory(): void {
+    if (this.travelling) return;
+    const wanted = this.openCount();
+    if (this.historyDepth > wanted) {
+      this.travelling = true;
+      const steps = this.historyDepth - wanted;
+      this.historyDepth = wanted;
+      this.history.back(steps);
+      return;
+    }
+    while (this.historyDepth < wanted) this.history.push(++this.historyDepth);
+  }
+
+  /** Marks the open layers from `index` up as closing and settles them. */
+  private closeFrom(index: number, result: unknown): void {
     const closed: Entry[] = [];
     this.entries = this.entries.map((e, i) => {
       if (i < index || e.closing) return e;
@@ -121,9 +198,10 @@ export class LayerStack {
       closed.push(done);
       return done;
     });
+    // A step has nothing on screen to animate away.
+    this.entries = this.entries.filter((e) => !(e.closing && e.kind === "step"));
     for (const e of closed) e.settle(e === closed[0] ? result : undefined);
     this.changed();
-    return closed.length;
   }
 
   private changed(): void {

@@ -12,21 +12,16 @@ const browserHistory: HistoryPort = {
     window.history.pushState({ brDepth: depth }, "");
   },
   back(steps) {
-    if (steps > 0) window.history.go(-steps);
+    window.history.go(-steps);
   },
 };
 
 /** The app's one stack of pages, sheets and dialogs. */
 export const layers = new LayerStack(browserHistory);
 
-/** Shows `page` as a full page over the current screen; resolves with what it pops, or undefined. */
+/** Shows `page` as a full page over the current screen; resolves with its result, or undefined. */
 export function push<T>(page: ReactNode): Promise<T | undefined> {
   return layers.open<T>("page", page);
-}
-
-/** Closes the topmost page with `result`. */
-export function pop(result?: unknown): void {
-  layers.pop(result);
 }
 
 /** Shows `sheet` as a bottom sheet; resolves with its result, or undefined when it is swiped away. */

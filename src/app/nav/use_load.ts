@@ -12,9 +12,15 @@ export interface LoadState<T> {
   readonly reload: () => void;
 }
 
+/**
+ * What a load depends on. Compared by value, so only plain values: an object or an array made
+ * in render would differ on every render and reload forever.
+ */
+export type LoadKey = string | number | null;
+
 interface Settled<T> {
   readonly generation: number;
-  readonly key: unknown;
+  readonly key: LoadKey;
   readonly data: T | undefined;
   readonly failed: boolean;
   readonly error: unknown;
@@ -24,7 +30,7 @@ interface Settled<T> {
  * Runs `load` when the screen appears, again whenever `key` changes and on `reload()`. A load that a
  * newer one has replaced, or that ends after the screen is gone, is dropped.
  */
-export function useLoad<T>(load: () => Promise<T>, key: unknown = null): LoadState<T> {
+export function useLoad<T>(load: () => Promise<T>, key: LoadKey = null): LoadState<T> {
   const [generation, setGeneration] = useState(0);
   const [settled, setSettled] = useState<Settled<T>>({
     generation: -1,
@@ -51,6 +57,6 @@ export function useLoad<T>(load: () => Promise<T>, key: unknown = null): LoadSta
   }, [generation, key]);
 
   const reload = useCallback(() => setGeneration((g) => g + 1), []);
-  const loading = settled.generation !== generation || !Object.is(settled.key, key);
+  const loading = settled.generation !== generation || settled.key !== key;
   return { data: settled.data, failed: settled.failed, error: settled.error, loading, reload };
 }

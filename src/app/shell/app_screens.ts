@@ -1,3 +1,4 @@
+import ClientsScreen from "../../features/clients/clients_screen";
 import { comingSoonPage, comingSoonTab } from "./coming_soon";
 import type { ShellScreens } from "./shell_screens";
 
@@ -6,7 +7,7 @@ export const appShellScreens: ShellScreens = {
   tabs: {
     home: comingSoonTab("home"),
     agenda: comingSoonTab("agenda"),
-    clients: comingSoonTab("clients"),
+    clients: ClientsScreen,
     promote: comingSoonTab("promote"),
   },
   drawer: {

@@ -1,39 +1,28 @@
 import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
-import { useRef, useState } from "react";
-import { useScreenContext } from "../nav/screen_context";
-import { showError } from "./show_error";
+import { useAction } from "./use_action";
 
 export interface AsyncButtonProps {
   onPressed: () => Promise<void>;
   label: string;
   icon: string;
+  /** Takes no taps, for example while another action of the screen runs. */
+  disabled?: boolean;
 }
 
 /**
  * A full-width filled button that runs an asynchronous action: while it runs the button shows a
  * progress ring and takes no taps; a failure opens the error dialog and never reaches the caller.
  */
-export function AsyncButton({ onPressed, label, icon }: AsyncButtonProps) {
-  const screen = useScreenContext();
-  const running = useRef(false);
-  const [busy, setBusy] = useState(false);
-
-  const tap = async () => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await onPressed();
-    } catch (error) {
-      void showError(screen, error);
-    } finally {
-      running.current = false;
-      if (screen.mounted) setBusy(false);
-    }
-  };
-
+export function AsyncButton({ onPressed, label, icon, disabled = false }: AsyncButtonProps) {
+  const { busy, run } = useAction();
   return (
-    <IonButton expand="block" className="br-async-button" disabled={busy} onClick={tap} aria-busy={busy}>
+    <IonButton
+      expand="block"
+      className="br-async-button"
+      disabled={busy || disabled}
+      onClick={() => void run(onPressed)}
+      aria-busy={busy}
+    >
       {busy ? (
         <IonSpinner name="circular" aria-label={label} />
       ) : (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { NAME_MISSING, chosenCurrency, mainAction, toggleWorkDay } from "./onboarding_rules";
+import { NAME_MISSING, mainAction, toggleWorkDay } from "./onboarding_rules";
 
 describe("toggleWorkDay", () => {
   it.each([
@@ -35,13 +35,3 @@ describe("mainAction", () => {
   });
 });
 
-describe("chosenCurrency", () => {
-  it.each([
-    ["USD", "USD"],
-    ["", "MXN"],
-    [undefined, "MXN"],
-    [null, "MXN"],
-  ])("%j gives %j", (value, code) => {
-    expect(chosenCurrency(value)).toBe(code);
-  });
-});

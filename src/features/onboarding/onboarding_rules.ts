@@ -24,17 +24,17 @@ export const CURRENCY_CHOICES: readonly { readonly code: CurrencyCode; readonly 
   { code: "EUR", label: "Euro (EUR)" },
 ];
 
-export const COLOR_SWATCHES: readonly string[] = [
-  DEFAULT_COLOR_HEX,
-  "#0F766E",
-  "#1F8A4C",
-  "#B45309",
-  "#9D174D",
-  "#4C1D95",
-  "#1E293B",
-  "#7C2D12",
+/** The business colours to choose from, each with the name a screen reader says. */
+export const COLOR_SWATCHES: readonly { readonly hex: string; readonly name: string }[] = [
+  { hex: DEFAULT_COLOR_HEX, name: "Azul" },
+  { hex: "#0F766E", name: "Verde azulado" },
+  { hex: "#1F8A4C", name: "Verde" },
+  { hex: "#B45309", name: "Ámbar" },
+  { hex: "#9D174D", name: "Frambuesa" },
+  { hex: "#4C1D95", name: "Morado" },
+  { hex: "#1E293B", name: "Pizarra" },
+  { hex: "#7C2D12", name: "Ladrillo" },
 ];
-
 export const WEEKDAY_CHIPS: readonly { readonly label: string; readonly day: Weekday }[] = [
   { label: "Lun", day: 1 },
   { label: "Mar", day: 2 },
@@ -45,13 +45,30 @@ export const WEEKDAY_CHIPS: readonly { readonly label: string; readonly day: Wee
   { label: "Dom", day: 7 },
 ];
 
+/** What the three steps ask for. */
+export interface OnboardingForm {
+  readonly businessName: string;
+  readonly ownerName: string;
+  readonly phone: string;
+  readonly currency: CurrencyCode;
+  readonly colorHex: string;
+  readonly workDays: ReadonlySet<Weekday>;
+  readonly openMin: Minutes;
+  readonly closeMin: Minutes;
+  readonly equipment: string;
+}
+
 /** Where the form starts, whatever the stored settings say. */
-export const INITIAL_FORM = {
-  colorHex: DEFAULT_COLOR_HEX,
+export const INITIAL_FORM: OnboardingForm = {
+  businessName: "",
+  ownerName: "",
+  phone: "",
   currency: DEFAULT_CURRENCY,
-  workDays: new Set<Weekday>([1, 2, 3, 4, 5, 6]) as ReadonlySet<Weekday>,
+  colorHex: DEFAULT_COLOR_HEX,
+  workDays: new Set<Weekday>([1, 2, 3, 4, 5, 6]),
   openMin: 480 as Minutes,
   closeMin: 1080 as Minutes,
+  equipment: "",
 };
 
 export const NAME_MISSING = "Escribe el nombre comercial.";
@@ -64,11 +81,6 @@ export function toggleWorkDay(days: ReadonlySet<Weekday>, day: Weekday): Readonl
   const rest = new Set(days);
   rest.delete(day);
   return rest;
-}
-
-/** The currency of a drop-down choice; a choice without a value is the peso. */
-export function chosenCurrency(value: unknown): CurrencyCode {
-  return typeof value === "string" && value !== "" ? value : DEFAULT_CURRENCY;
 }
 
 export type MainAction =

@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonContent,
-  IonIcon,
-  IonInput,
-  IonProgressBar,
-  IonSelect,
-  IonSelectOption,
-  IonTextarea,
-} from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonProgressBar } from "@ionic/react";
 import {
   arrowForward,
   carSport,
@@ -16,15 +7,15 @@ import {
   timeOutline,
   waterOutline,
 } from "ionicons/icons";
-import { type CSSProperties, useState } from "react";
-import { type Minutes, type Weekday, minutesToLabel } from "../../core/dates";
-import type { CurrencyCode } from "../../core/money";
+import { useState } from "react";
+import { minutesToLabel } from "../../core/dates";
 import { useAppStateOnce } from "../../app/app_state";
+import { useBackStep } from "../../app/nav/layer_context";
 import { type ScreenContext, useScreenContext } from "../../app/nav/screen_context";
 import { AppCard } from "../../app/ui/app_card";
 import { AsyncButton } from "../../app/ui/async_button";
 import { colorOfHex } from "../../app/ui/color";
-import { showError } from "../../app/ui/show_error";
+import { type Form, SelectField, TextField, useForm } from "../../app/ui/fields";
 import { showSnack } from "../../app/ui/snack";
 import { pickTimeMinutes } from "../../app/ui/time_picker";
 import {
@@ -33,97 +24,79 @@ import {
   INITIAL_FORM,
   LAST_STEP,
   NAME_MISSING_AT_FINISH,
+  type OnboardingForm,
   type OnboardingStep,
   STEP_NAMES,
   WEEKDAY_CHIPS,
-  chosenCurrency,
   mainAction,
   toggleWorkDay,
 } from "./onboarding_rules";
 import "./onboarding.css";
 
-const textOf = (value: string | null | undefined) => value ?? "";
+const CURRENCY_OPTIONS = CURRENCY_CHOICES.map(({ code, label }) => ({ value: code, label }));
 
-function BusinessStep(props: {
-  businessName: string;
-  ownerName: string;
-  phone: string;
-  currency: CurrencyCode;
-  colorHex: string;
-  onBusinessName: (text: string) => void;
-  onOwnerName: (text: string) => void;
-  onPhone: (text: string) => void;
-  onCurrency: (code: CurrencyCode) => void;
-  onColor: (hex: string) => void;
-}) {
+/** Every step edits the one form of the setup. */
+interface StepProps {
+  form: Form<OnboardingForm>;
+}
+
+function BusinessStep({ form }: StepProps) {
+  const { values, set, errors } = form;
   return (
     <>
       <p className="br-body-medium br-muted br-onb-lead">
         Estos datos aparecen en mensajes, reportes y publicaciones. Puedes cambiarlos después.
       </p>
       <div className="br-onb-fields">
-        <IonInput
+        <TextField
           label="Nombre comercial"
-          labelPlacement="floating"
-          fill="outline"
           placeholder="Ej. Lavado El Roble"
           autocapitalize="words"
           enterkeyhint="next"
-          value={props.businessName}
-          onIonInput={(e) => props.onBusinessName(textOf(e.detail.value))}
+          value={values.businessName}
+          error={errors.businessName}
+          onChange={(text) => set("businessName", text)}
         />
-        <IonInput
+        <TextField
           label="Nombre del responsable (opcional)"
-          labelPlacement="floating"
-          fill="outline"
           autocapitalize="words"
           enterkeyhint="next"
-          value={props.ownerName}
-          onIonInput={(e) => props.onOwnerName(textOf(e.detail.value))}
+          value={values.ownerName}
+          onChange={(text) => set("ownerName", text)}
         />
         <div className="br-onb-contact">
           <div className="br-onb-contact-row">
-            <IonInput
+            <TextField
               label="Teléfono"
-              labelPlacement="floating"
-              fill="outline"
               placeholder="10 dígitos"
               type="tel"
               inputmode="tel"
               autocomplete="tel"
-              value={props.phone}
-              onIonInput={(e) => props.onPhone(textOf(e.detail.value))}
+              value={values.phone}
+              onChange={(text) => set("phone", text)}
             />
-            <IonSelect
+            <SelectField
               label="Moneda"
-              labelPlacement="floating"
-              fill="outline"
-              interface="popover"
-              value={props.currency}
-              onIonChange={(e) => props.onCurrency(chosenCurrency(e.detail.value))}
-            >
-              {CURRENCY_CHOICES.map((choice) => (
-                <IonSelectOption key={choice.code} value={choice.code}>
-                  {choice.label}
-                </IonSelectOption>
-              ))}
-            </IonSelect>
+              value={values.currency}
+              options={CURRENCY_OPTIONS}
+              onChange={(code) => set("currency", code)}
+            />
           </div>
         </div>
       </div>
       <h3 className="br-title-medium br-onb-heading">Color de tu negocio</h3>
       <div className="br-onb-swatches">
-        {COLOR_SWATCHES.map((hex) => {
-          const selected = hex === props.colorHex;
+        {COLOR_SWATCHES.map(({ hex, name }) => {
+          const selected = hex === values.colorHex;
           return (
             <button
               key={hex}
               type="button"
               className="br-onb-swatch"
               style={{ background: colorOfHex(hex) }}
-              aria-label={`Color ${hex}`}
+              aria-label={`Color ${name}`}
               aria-pressed={selected}
-              onClick={() => props.onColor(hex)}
+              onClick={() => set("colorHex", hex)}
             >
               {selected && <IonIcon icon={checkmark} aria-hidden="true" />}
             </button>
@@ -134,32 +107,25 @@ function BusinessStep(props: {
   );
 }
 
-function WorkStep(props: {
-  screen: ScreenContext;
-  workDays: ReadonlySet<Weekday>;
-  openMin: Minutes;
-  closeMin: Minutes;
-  onWorkDays: (days: ReadonlySet<Weekday>) => void;
-  onOpenMin: (minutes: Minutes) => void;
-  onCloseMin: (minutes: Minutes) => void;
-}) {
-  const pick = async (initial: Minutes, help: string, set: (minutes: Minutes) => void) => {
-    const picked = await pickTimeMinutes(props.screen, initial, { help });
-    if (picked !== undefined && props.screen.mounted) set(picked);
+function WorkStep({ form, screen }: StepProps & { screen: ScreenContext }) {
+  const { values, set } = form;
+  const pick = async (key: "openMin" | "closeMin", help: string) => {
+    const picked = await pickTimeMinutes(screen, values[key], { help });
+    if (picked !== undefined && screen.mounted) set(key, picked);
   };
   return (
     <>
       <h3 className="br-title-medium br-onb-heading br-onb-heading-first">Días de trabajo</h3>
       <div className="br-onb-chips">
         {WEEKDAY_CHIPS.map(({ label, day }) => {
-          const selected = props.workDays.has(day);
+          const selected = values.workDays.has(day);
           return (
             <button
               key={day}
               type="button"
               className="br-onb-chip ion-activatable"
               aria-pressed={selected}
-              onClick={() => props.onWorkDays(toggleWorkDay(props.workDays, day))}
+              onClick={() => set("workDays", toggleWorkDay(values.workDays, day))}
             >
               {selected && <IonIcon icon={checkmark} aria-hidden="true" />}
               {label}
@@ -169,13 +135,13 @@ function WorkStep(props: {
       </div>
       <h3 className="br-title-medium br-onb-heading">Horario habitual</h3>
       <div className="br-onb-hours">
-        <IonButton fill="outline" onClick={() => void pick(props.openMin, "Hora de apertura", props.onOpenMin)}>
+        <IonButton fill="outline" onClick={() => void pick("openMin", "Hora de apertura")}>
           <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
-          Abre {minutesToLabel(props.openMin)}
+          Abre {minutesToLabel(values.openMin)}
         </IonButton>
-        <IonButton fill="outline" onClick={() => void pick(props.closeMin, "Hora de cierre", props.onCloseMin)}>
+        <IonButton fill="outline" onClick={() => void pick("closeMin", "Hora de cierre")}>
           <IonIcon slot="start" icon={timeOutline} aria-hidden="true" />
-          Cierra {minutesToLabel(props.closeMin)}
+          Cierra {minutesToLabel(values.closeMin)}
         </IonButton>
       </div>
       <div className="br-onb-card">
@@ -192,24 +158,19 @@ function WorkStep(props: {
   );
 }
 
-function TeamStep(props: { equipment: string; onEquipment: (text: string) => void }) {
+function TeamStep({ form }: StepProps) {
   return (
     <>
       <p className="br-body-medium br-muted br-onb-lead">
         Escribe lo que sueles llevar. Cada servicio del catálogo tiene su propia lista y puedes ajustarla.
       </p>
-      <IonTextarea
+      <TextField
         label="Equipo habitual"
-        labelPlacement="floating"
-        fill="outline"
         placeholder="Ej. hidrolavadora, aspiradora, cubetas, extensión, productos, toallas"
-        autocapitalize="sentences"
-        rows={1}
-        autoGrow
-        className="br-prompt-lines"
-        style={{ "--br-max-lines": 4 } as CSSProperties}
-        value={props.equipment}
-        onIonInput={(e) => props.onEquipment(textOf(e.detail.value))}
+        multiline
+        rows={4}
+        value={form.values.equipment}
+        onChange={(text) => form.set("equipment", text)}
       />
       <div className="br-onb-card">
         <AppCard color="color-mix(in srgb, var(--md-sys-color-primary-container) 35%, transparent)">
@@ -241,46 +202,34 @@ export function OnboardingScreen() {
   const state = useAppStateOnce();
   const screen = useScreenContext();
   const [step, setStep] = useState<OnboardingStep>(0);
+  const form = useForm<OnboardingForm>(INITIAL_FORM);
   const [saving, setSaving] = useState(false);
-  const [colorHex, setColorHex] = useState(INITIAL_FORM.colorHex);
-  const [currency, setCurrency] = useState(INITIAL_FORM.currency);
-  const [workDays, setWorkDays] = useState(INITIAL_FORM.workDays);
-  const [openMin, setOpenMin] = useState(INITIAL_FORM.openMin);
-  const [closeMin, setCloseMin] = useState(INITIAL_FORM.closeMin);
-  const [businessName, setBusinessName] = useState("");
-  const [ownerName, setOwnerName] = useState("");
-  const [phone, setPhone] = useState("");
-  const [equipment, setEquipment] = useState("");
+  // On a phone the back gesture goes to the previous step, with what was typed.
+  useBackStep(step >= 1, () => setStep(0));
+  useBackStep(step >= 2, () => setStep(1));
+
+  const refuse = (message: string) => {
+    form.setError("businessName", message);
+    showSnack(screen, message, { error: true });
+  };
 
   const finish = async () => {
-    if (businessName.trim() === "") {
+    if (form.values.businessName.trim() === "") {
       setStep(0);
-      showSnack(screen, NAME_MISSING_AT_FINISH, { error: true });
+      refuse(NAME_MISSING_AT_FINISH);
       return;
     }
     setSaving(true);
     try {
-      await state.completeOnboarding({
-        businessName,
-        ownerName,
-        phone,
-        colorHex,
-        currency,
-        equipment,
-        openMin,
-        closeMin,
-        workDays,
-      });
-    } catch (error) {
-      void showError(screen, error);
+      await state.completeOnboarding(form.values);
     } finally {
       if (screen.mounted) setSaving(false);
     }
   };
 
   const onMain = async () => {
-    const action = mainAction(step, businessName);
-    if (action.kind === "refuse") showSnack(screen, action.message, { error: true });
+    const action = mainAction(step, form.values.businessName);
+    if (action.kind === "refuse") refuse(action.message);
     else if (action.kind === "next") setStep(action.step);
     else await finish();
   };
@@ -290,46 +239,23 @@ export function OnboardingScreen() {
     <div className="ion-page br-onb">
       <header className="br-onb-top">
         <div className="br-onb-brand">
-          <div className="br-onb-logo" style={{ background: colorOfHex(colorHex) }}>
+          <div className="br-onb-logo" style={{ background: colorOfHex(form.values.colorHex) }}>
             <IonIcon icon={carSport} aria-hidden="true" />
           </div>
           <h1 className="br-title-large">Brillorama</h1>
           <span className="br-label-large br-onb-count">{step + 1}/3</span>
         </div>
-        <IonProgressBar className="br-onb-progress" value={(step + 1) / 3} />
+        <IonProgressBar className="br-onb-progress" value={(step + 1) / 3} aria-label={`Paso ${step + 1} de 3`} />
         <h2 className="br-label-large br-muted br-onb-step">{STEP_NAMES[step]}</h2>
       </header>
       <IonContent className="br-onb-content">
         <div key={step} className="br-onb-body">
-          {step === 0 && (
-            <BusinessStep
-              businessName={businessName}
-              ownerName={ownerName}
-              phone={phone}
-              currency={currency}
-              colorHex={colorHex}
-              onBusinessName={setBusinessName}
-              onOwnerName={setOwnerName}
-              onPhone={setPhone}
-              onCurrency={setCurrency}
-              onColor={setColorHex}
-            />
-          )}
-          {step === 1 && (
-            <WorkStep
-              screen={screen}
-              workDays={workDays}
-              openMin={openMin}
-              closeMin={closeMin}
-              onWorkDays={setWorkDays}
-              onOpenMin={setOpenMin}
-              onCloseMin={setCloseMin}
-            />
-          )}
-          {step === 2 && <TeamStep equipment={equipment} onEquipment={setEquipment} />}
+          {step === 0 && <BusinessStep form={form} />}
+          {step === 1 && <WorkStep form={form} screen={screen} />}
+          {step === 2 && <TeamStep form={form} />}
         </div>
       </IonContent>
-      <footer className="br-onb-actions">
+      <footer className="br-onb-actions" data-snack-anchor>
         {step > 0 && (
           <IonButton
             fill="outline"

@@ -1,6 +1,13 @@
 import { WorkerDatabaseStore } from "../../platform/sqlite/worker_store";
 import { mediaBench } from "./media_bench";
 import { suites } from "./suites";
+import type { Figure } from "./figures";
+import type { DatabaseStore } from "../../core/db/database_store";
+
+// The screen figures render the app's TSX: loaded by name, since the browser tests' type check reads no JSX.
+const screenBenches = import.meta.glob<{ clientsScreenBench(store: DatabaseStore): Promise<Figure[]> }>(
+  "./clients_screen_bench.tsx",
+);
 
 let files = 0;
 
@@ -14,5 +21,8 @@ export async function runBench(): Promise<Record<string, unknown>[]> {
   // Browser only, apart from the shared suites: Node has no image codec.
   const mediaStore = new WorkerDatabaseStore(`/bench-${Date.now()}-${files++}.db`);
   for (const figure of await mediaBench(mediaStore)) results.push({ suite: "media", ...figure });
+  const { clientsScreenBench } = await screenBenches["./clients_screen_bench.tsx"]();
+  const clientsStore = new WorkerDatabaseStore(`/bench-${Date.now()}-${files++}.db`);
+  for (const figure of await clientsScreenBench(clientsStore)) results.push({ suite: "screens", ...figure });
   return results;
 }

@@ -20,38 +20,37 @@ import {
   saveOutline,
 } from "ionicons/icons";
 import { type ReactNode, useMemo, useState } from "react";
-import { StateError } from "../../core/errors";
-import { PaymentSummary } from "../../data/models";
-import { OpfsFiles } from "../../platform/files/opfs_files";
-import { type AppState, useAppState } from "../app_state";
-import { BackButton } from "../nav/back_button";
-import { useLoad } from "../nav/use_load";
-import { useCloseLayer } from "../nav/layer_context";
-import { openSheet, push } from "../nav/navigation";
-import { type ScreenContext, useScreenContext } from "../nav/screen_context";
-import { shareFile, shareText } from "../share";
-import { AppTheme, type Brightness, TONE_KINDS, fixedThemeStyleSheet, themeStyleSheet } from "../theme";
-import { showAmountDialog } from "./amount_dialog";
-import { AppCard } from "./app_card";
-import { AppDivider } from "./app_divider";
-import { AsyncButton } from "./async_button";
-import { confirmAction } from "./confirm_action";
-import { copyText } from "./copy_text";
-import { pickDateKey } from "./date_picker";
-import { EmptyState } from "./empty_state";
-import { InfoRow } from "./info_row";
-import { LoadFailedState } from "./load_failed_state";
-import { MoneyText } from "./money_text";
-import { showNumberDialog } from "./number_dialog";
-import { openExternal } from "./open_external";
-import { PaymentPill } from "./payment_pill";
-import { Pill } from "./pill";
-import { SectionHeader } from "./section_header";
-import { showError } from "./show_error";
-import { showSnack } from "./snack";
-import { StatusChip } from "./status_chip";
-import { showTextPrompt } from "./text_prompt";
-import { pickTimeMinutes } from "./time_picker";
+import { StateError } from "../core/errors";
+import { PaymentSummary } from "../data/models";
+import { type AppState, useAppState, useAppStateOnce } from "../app/app_state";
+import { useLoad } from "../app/nav/use_load";
+import { type LayerProps, definePage, defineSheet } from "../app/nav";
+import { PageFrame } from "../app/ui/page_frame";
+import { SheetFrame } from "../app/ui/sheet_frame";
+import { type ScreenContext, useScreenContext } from "../app/nav/screen_context";
+import { shareFile, shareText } from "../app/share";
+import { AppTheme, type Brightness, TONE_KINDS, fixedThemeStyleSheet, themeStyleSheet } from "../app/theme";
+import { showAmountDialog } from "../app/ui/amount_dialog";
+import { AppCard } from "../app/ui/app_card";
+import { AppDivider } from "../app/ui/app_divider";
+import { AsyncButton } from "../app/ui/async_button";
+import { confirmAction } from "../app/ui/confirm_action";
+import { copyText } from "../app/ui/copy_text";
+import { pickDateKey } from "../app/ui/date_picker";
+import { EmptyState } from "../app/ui/empty_state";
+import { InfoRow } from "../app/ui/info_row";
+import { LoadFailedState } from "../app/ui/load_failed_state";
+import { MoneyText } from "../app/ui/money_text";
+import { showNumberDialog } from "../app/ui/number_dialog";
+import { openExternal } from "../app/ui/open_external";
+import { PaymentPill } from "../app/ui/payment_pill";
+import { Pill } from "../app/ui/pill";
+import { SectionHeader } from "../app/ui/section_header";
+import { showError } from "../app/ui/show_error";
+import { showSnack } from "../app/ui/snack";
+import { StatusChip } from "../app/ui/status_chip";
+import { showTextPrompt } from "../app/ui/text_prompt";
+import { pickTimeMinutes } from "../app/ui/time_picker";
 import "./gallery.css";
 
 const SEEDS = [
@@ -84,7 +83,6 @@ function initialChoice(hash: string): { seed: string | null; mode: Mode } {
   return { seed: color ? `#${color.replace(/#/g, "")}` : null, mode };
 }
 
-const sampleFiles = new OpfsFiles();
 const SAMPLE_FILE = "/brillorama/reports/prueba.txt";
 
 /**
@@ -124,36 +122,32 @@ function delay(ms: number): Promise<void> {
 }
 
 /** A page pushed from the gallery: it closes with a result, with none, or after a message bar. */
-function PushedPage({ depth }: { depth: number }) {
+function PushedPage({ depth, layer }: LayerProps<{ depth: number }, string>) {
   const screen = useScreenContext();
-  const close = useCloseLayer<string>();
   const state = useAppState();
   return (
-    <>
-      <IonHeader>
-        <IonToolbar>
-          <BackButton />
-          <IonTitle>Página {depth}</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
+    <PageFrame title={`Página ${depth}`}>
+      <div className="ion-padding">
         <p className="br-body-large">Una página sobre la galería. El gesto de regreso la cierra sin resultado.</p>
         <Row>
           <IonButton
             onClick={() => {
               showSnack(screen, `Página ${depth} guardada.`);
-              close(`guardada ${depth}`);
+              layer.close(`guardada ${depth}`);
             }}
           >
             Guardar y cerrar
           </IonButton>
-          <IonButton fill="outline" onClick={() => void push<string>(<PushedPage depth={depth + 1} />)}>
+          <IonButton fill="outline" onClick={() => void pushedPage.open({ depth: depth + 1 })}>
             Abrir otra
+          </IonButton>
+          <IonButton fill="outline" onClick={() => layer.close(NEXT_PAGE)}>
+            Cerrar y seguir
           </IonButton>
           <IonButton
             fill="outline"
             onClick={async () => {
-              close(`copiada al cerrar ${depth}`);
+              layer.close(`copiada al cerrar ${depth}`);
               await delay(300);
               // The page is gone: the text is still copied, but no message shows.
               await copyText(screen, "Texto copiado al cerrar");
@@ -162,14 +156,11 @@ function PushedPage({ depth }: { depth: number }) {
           >
             Copiar al cerrar
           </IonButton>
-          <IonButton
-            fill="outline"
-            onClick={() => lockForDemo(state)}
-          >
+          <IonButton fill="outline" onClick={() => lockForDemo(state)}>
             Bloquear la app
           </IonButton>
         </Row>
-        <div style={{ marginTop: 24 }}>
+        <div className="br-gallery-gap">
           <AsyncButton
             icon={saveOutline}
             label="Guardar (tarda un momento)"
@@ -177,25 +168,36 @@ function PushedPage({ depth }: { depth: number }) {
               await delay(600);
               if (!screen.mounted) return;
               showSnack(screen, "Guardado.");
-              close(`guardada tras esperar ${depth}`);
+              layer.close(`guardada tras esperar ${depth}`);
             }}
           />
         </div>
-      </IonContent>
-    </>
+      </div>
+    </PageFrame>
   );
 }
 
-function SampleSheet() {
-  const close = useCloseLayer<string>();
+/** What a page closes with when its opener is to open the next one at once. */
+const NEXT_PAGE = "siguiente";
+const pushedPage = definePage<{ depth: number }, string>(PushedPage);
+
+function SampleSheet({ layer }: LayerProps<object, string>) {
   return (
-    <div className="ion-padding br-gallery-sheet">
-      <SectionHeader title="Agregar a la agenda" subtitle="Una hoja inferior con opciones" />
-      <InfoRow icon={calendarOutline} label="Cita" value="Nueva cita" onTap={() => close("cita")} />
+    <SheetFrame title="Agregar a la agenda">
+      <InfoRow icon={calendarOutline} label="Cita" value="Nueva cita" onTap={() => layer.close("cita")} />
       <AppDivider />
-      <InfoRow icon={personOutline} label="Tiempo personal" value="Bloquear un horario" onTap={() => close("bloqueo")} />
-    </div>
+      <InfoRow icon={personOutline} label="Tiempo personal" value="Bloquear un horario" onTap={() => layer.close("bloqueo")} />
+    </SheetFrame>
   );
+}
+const sampleSheet = defineSheet<object, string>(SampleSheet);
+
+/** Opens pages as the new-client flow does: each one closes with a result and the next opens at once. */
+async function openChain(): Promise<string | undefined> {
+  let depth = 1;
+  let result = await pushedPage.open({ depth });
+  while (result === NEXT_PAGE) result = await pushedPage.open({ depth: ++depth });
+  return result;
 }
 
 function ThemeChoice(props: {
@@ -339,7 +341,7 @@ function LoadDemo() {
     await delay(request.ms);
     if (request.fail) throw new StateError("La carga falló.");
     return `carga ${request.n}`;
-  }, request);
+  }, request.n);
   const start = (ms: number, fail = false) => setRequest((r) => ({ n: r.n + 1, ms, fail }));
   return (
     <Section title="Carga de datos" subtitle={load.loading ? "Cargando…" : "Lista"}>
@@ -440,10 +442,10 @@ function Navigation({ report }: { report: (label: string, value: unknown) => voi
   return (
     <Section title="Navegación" subtitle="Páginas y hojas que regresan un resultado">
       <Row>
-        <IonButton onClick={async () => report("pagina", await push<string>(<PushedPage depth={1} />))}>
+        <IonButton onClick={async () => report("pagina", await openChain())}>
           Abrir página
         </IonButton>
-        <IonButton fill="outline" onClick={async () => report("hoja", await openSheet<string>(<SampleSheet />))}>
+        <IonButton fill="outline" onClick={async () => report("hoja", await sampleSheet.open())}>
           Abrir hoja
         </IonButton>
       </Row>
@@ -453,6 +455,7 @@ function Navigation({ report }: { report: (label: string, value: unknown) => voi
 
 function Actions({ report }: { report: (label: string, value: unknown) => void }) {
   const screen = useScreenContext();
+  const state = useAppStateOnce();
   const [link, setLink] = useState("https://example.com/");
   return (
     <Section title="Compartir y enlaces">
@@ -478,15 +481,15 @@ function Actions({ report }: { report: (label: string, value: unknown) => void }
         </IonButton>
         <IonButton
           fill="outline"
-          onClick={async () => report("archivo", await shareFile("/brillorama/reports/no-existe.pdf", "Reporte"))}
+          onClick={async () => report("archivo", await shareFile(state.files, "/brillorama/reports/no-existe.pdf", "Reporte"))}
         >
           Compartir archivo que no existe
         </IonButton>
         <IonButton
           fill="outline"
           onClick={async () => {
-            await sampleFiles.write(SAMPLE_FILE, new Blob(["Reporte de prueba"], { type: "text/plain" }));
-            report("archivo", await shareFile(SAMPLE_FILE, "Tu reporte", { subject: "Reporte" }));
+            await state.files.write(SAMPLE_FILE, new Blob(["Reporte de prueba"], { type: "text/plain" }));
+            report("archivo", await shareFile(state.files, SAMPLE_FILE, "Tu reporte", { subject: "Reporte" }));
           }}
         >
           Compartir un archivo de prueba

@@ -1,0 +1,54 @@
+import { type ComponentType, useContext, useMemo } from "react";
+import { LayerContext } from "./layer_context";
+import type { LayerKind } from "./layer_stack";
+import { layers } from "./navigation";
+
+/** What a page, sheet or dialog is given to close itself. */
+export interface LayerControl<R> {
+  /** Closes the layer; its opener receives `result` (undefined for "no result"). */
+  close(result?: R): void;
+}
+
+/** The props of a layer's component: its own props and the control that closes it. */
+export type LayerProps<P, R> = P & { readonly layer: LayerControl<R> };
+
+/** Opens one kind of page, sheet or dialog with its props and resolves with its result. */
+export interface LayerHandle<P, R> {
+  open(...props: object extends P ? [props?: P] : [props: P]): Promise<R | undefined>;
+}
+
+function LayerBody<P, R>({ component: Component, props }: { component: ComponentType<LayerProps<P, R>>; props: P }) {
+  const id = useContext(LayerContext);
+  const layer = useMemo<LayerControl<R>>(
+    () => ({ close: (result) => id !== null && layers.close(id, result) }),
+    [id],
+  );
+  return <Component {...props} layer={layer} />;
+}
+
+function defineLayer<P, R>(kind: LayerKind, component: ComponentType<LayerProps<P, R>>): LayerHandle<P, R> {
+  return {
+    open: (...args) => {
+      const props = (args[0] ?? {}) as P;
+      return layers.open<R>(kind, <LayerBody component={component} props={props} />);
+    },
+  };
+}
+
+/**
+ * A full page over the shell. `component` may be `lazy(() => import(...))`: the page's code is
+ * then loaded only when it is first opened.
+ */
+export function definePage<P, R = never>(component: ComponentType<LayerProps<P, R>>): LayerHandle<P, R> {
+  return defineLayer("page", component);
+}
+
+/** A bottom sheet; swiping it away or the back gesture resolves with undefined. */
+export function defineSheet<P, R = never>(component: ComponentType<LayerProps<P, R>>): LayerHandle<P, R> {
+  return defineLayer("sheet", component);
+}
+
+/** A dialog centred over the page; a tap outside or the back gesture resolves with undefined. */
+export function defineDialog<P, R = never>(component: ComponentType<LayerProps<P, R>>): LayerHandle<P, R> {
+  return defineLayer("dialog", component);
+}
