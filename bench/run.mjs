@@ -77,7 +77,7 @@ try {
   await waitForServer(`http://localhost:${port}/harness.html`);
   const browser = await playwright.launch({
     executablePath,
-    args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
+    args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run", "--js-flags=--expose-gc"],
   });
   const page = await browser.newPage();
   await page.exposeFunction("benchRendererMemory", await rendererMemory(browser));

@@ -41,7 +41,8 @@ const rendererMemory = (globalThis as { benchRendererMemory?: RendererMemory }).
 
 /** Node's collector, so that each measurement starts without the garbage of the one before. */
 async function garbageCollector(): Promise<() => void> {
-  if (typeof process === "undefined") return () => undefined;
+  // The browser bench starts Chromium with --expose-gc, so that freed buffers do not count as room.
+  if (typeof process === "undefined") return (globalThis as { gc?: () => void }).gc ?? (() => undefined);
   const v8 = await import(/* @vite-ignore */ "node:v8");
   const vm = await import(/* @vite-ignore */ "node:vm");
   v8.setFlagsFromString("--expose-gc");
