@@ -39,7 +39,7 @@ function nodeMemory(): number | null {
 type RendererMemory = (step: "start" | "stop") => Promise<number | null>;
 const rendererMemory = (globalThis as { benchRendererMemory?: RendererMemory }).benchRendererMemory;
 
-/** Node's collector, so that each measurement starts without the garbage of the one before. */
+/** The collector, so that each measurement starts without the garbage of the one before. */
 async function garbageCollector(): Promise<() => void> {
   // The browser bench starts Chromium with --expose-gc, so that freed buffers do not count as room.
   if (typeof process === "undefined") return (globalThis as { gc?: () => void }).gc ?? (() => undefined);
