@@ -273,8 +273,9 @@ describe("files of the earlier writer", () => {
     const made = await setup.service.create(false, password, false);
     const today = await setup.service.open(await setup.files.read(made.path), password);
     expect({ ...today.manifest, fileBytes: 0 }).toEqual({ ...earlier.manifest, fileBytes: 0 });
-    expect(today.files).toEqual(earlier.files);
-  }, 30_000);
+    expect([...today.files.keys()]).toEqual([...earlier.files.keys()]);
+    for (const [path, bytes] of today.files) expect(Buffer.from(bytes).equals(earlier.files.get(path)!), path).toBe(true);
+  });
 });
 
 describe("history and size estimate", () => {

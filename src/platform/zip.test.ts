@@ -12,6 +12,9 @@ function bytes(length: number, seed = 1): Uint8Array {
   return out;
 }
 
+/** Byte equality without a deep comparison of every element, which is slow on large arrays. */
+const same = (a: Uint8Array | undefined, b: Uint8Array) => a !== undefined && Buffer.from(a).equals(Buffer.from(b));
+
 /** The first entry's deflate stream, its method and its general-purpose flags, read from the archive itself. */
 function firstEntry(zip: Uint8Array) {
   const view = new DataView(zip.buffer, zip.byteOffset, zip.byteLength);
@@ -33,15 +36,15 @@ describe("zip", () => {
     const entry = firstEntry(zip);
     expect(entry.method).toBe(8);
     expect(entry.data.length).toBe(length + 5 * Math.max(1, Math.ceil(length / 65_535)));
-    expect(new Uint8Array(inflateRawSync(entry.data))).toEqual(data);
-    expect(unzipSync(zip)["media/images/a.jpg"]).toEqual(data);
+    expect(same(inflateRawSync(entry.data), data)).toBe(true);
+    expect(same(unzipSync(zip)["media/images/a.jpg"], data)).toBe(true);
   });
 
   it("takes a CRC-32 computed elsewhere for a stored entry", async () => {
     const data = bytes(70_000, 5);
     const { crc32 } = await import("hash-wasm");
     const given = zipFiles([{ name: "a.jpg", data, level: 0, crc32: parseInt(await crc32(data), 16) }]);
-    expect(given).toEqual(zipFiles([{ name: "a.jpg", data, level: 0 }]));
+    expect(same(given, zipFiles([{ name: "a.jpg", data, level: 0 }]))).toBe(true);
   });
 
   it("marks each entry with its level in the general-purpose flags, stored ones as level 0", () => {
@@ -62,7 +65,9 @@ describe("zip", () => {
     expect(chunks.some((chunk) => chunk.buffer === photo.buffer)).toBe(true);
     const whole = new Uint8Array(chunks.reduce((n, c) => n + c.length, 0));
     chunks.reduce((at, c) => (whole.set(c, at), at + c.length), 0);
-    expect(whole).toEqual(zipFiles(inputs));
-    expect(unzipSync(whole)).toEqual({ "manifest.json": inputs[0].data, "database/brillorama.db": database, "media/images/a.jpg": photo });
+    expect(same(whole, zipFiles(inputs))).toBe(true);
+    const unpacked = unzipSync(whole);
+    expect(Object.keys(unpacked)).toEqual(inputs.map((input) => input.name));
+    expect(inputs.every((input) => same(unpacked[input.name], input.data))).toBe(true);
   });
 });
