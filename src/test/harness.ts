@@ -13,7 +13,7 @@ import { ClientsRepository } from "../data/clients_repository";
 import { checkFilesContract } from "../platform/files/files_contract";
 import { OpfsFiles } from "../platform/files/opfs_files";
 import { webPicker } from "../platform/picker";
-import { runBench } from "./bench/browser_bench";
+import { runBench, runScreenBench } from "./bench/browser_bench";
 import { generateBusyBusiness } from "./bench/dataset";
 import { mediaBench } from "./bench/media_bench";
 
@@ -28,12 +28,7 @@ let state: Promise<AppState> | undefined;
 
 /** The app's state over the OPFS database, opened once per page load, as `main` opens it. */
 function openState(): Promise<AppState> {
-  state ??= prepareDatabase()
-    .then(() => AppState.bootstrap())
-    .catch((error: unknown) => {
-      state = undefined;
-      throw error;
-    });
+  state ??= prepareDatabase().then(() => AppState.bootstrap());
   return state;
 }
 
@@ -61,6 +56,7 @@ const harness = {
   files: new OpfsFiles(),
   checkFilesContract,
   runBench,
+  runScreenBench,
   generateBusyBusiness,
   MediaService,
   webPicker,

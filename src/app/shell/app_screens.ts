@@ -1,3 +1,4 @@
+import { lazy } from "react";
 import ClientsScreen from "../../features/clients/clients_screen";
 import { comingSoonPage, comingSoonTab } from "./coming_soon";
 import type { ShellScreens } from "./shell_screens";
@@ -15,8 +16,8 @@ export const appShellScreens: ShellScreens = {
     catalog: comingSoonPage("catalog"),
     followups: comingSoonPage("followups"),
     metrics: comingSoonPage("metrics"),
-    settings: comingSoonPage("settings"),
-    backup: comingSoonPage("backup"),
-    privacy: comingSoonPage("privacy"),
+    settings: lazy(() => import("../../features/settings/settings_screen/settings_screen")),
+    backup: lazy(() => import("../../features/settings/backup_screen/backup_screen")),
+    privacy: lazy(() => import("../../features/settings/privacy_screen/privacy_screen")),
   },
 };
