@@ -10,6 +10,9 @@ import { MediaService } from "../data/media_service";
 import { ReportService } from "../data/report_service";
 import { AppointmentRepository } from "../data/appointment_repository";
 import { ClientsRepository } from "../data/clients_repository";
+import { AppointmentDraft, DraftLine, DraftVehicle } from "../data/appointment_draft";
+import { CatalogRepository } from "../data/catalog_repository";
+import { FollowupsRepository } from "../data/followups_repository";
 import { checkFilesContract } from "../platform/files/files_contract";
 import { OpfsFiles } from "../platform/files/opfs_files";
 import { webPicker } from "../platform/picker";
@@ -24,8 +27,19 @@ const shellHarness = import.meta.glob<{
   saveSettings(changes: Record<string, string | number | null>): Promise<void>;
 }>("./shell_harness.tsx");
 
+type EditorOpening =
+  | { kind: "date"; date: string }
+  | { kind: "edit" | "copy"; appointmentId: number }
+  | { kind: "client"; clientId: number; date?: string };
+const editorHarness = import.meta.glob<{
+  showApp(): Promise<void>;
+  openEditor(opening: EditorOpening): Promise<void>;
+  result(): string;
+}>("./editor_harness.tsx");
+
 const harness = {
   shellHarness: shellHarness["./shell_harness.tsx"],
+  editorHarness: editorHarness["./editor_harness.tsx"],
   AppState,
   BackupService,
   SettingsRepository,
@@ -42,6 +56,11 @@ const harness = {
   mediaBench,
   AppointmentRepository,
   ClientsRepository,
+  CatalogRepository,
+  FollowupsRepository,
+  AppointmentDraft,
+  DraftVehicle,
+  DraftLine,
 };
 
 declare global {

@@ -400,7 +400,7 @@ function EditorForm({ start, layer }: { start: EditorStart; layer: LayerProps<ob
                         outline={!selected}
                         color={selected ? "primary" : undefined}
                         role="checkbox"
-                        aria-checked={selected}
+                        aria-checked={selected ? "true" : "false"}
                         onClick={() => setValues((v) => ({ ...v, ...toggleWorker(v, worker.id) }))}
                       >
                         {selected && <IonIcon icon={checkmark} aria-hidden="true" />}
