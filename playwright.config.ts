@@ -1,4 +1,5 @@
 import { defineConfig } from "@playwright/test";
+import { findChromium } from "./e2e/chromium.mjs";
 
 const port = Number(process.env.E2E_PORT ?? 4310);
 
@@ -20,13 +21,13 @@ export default defineConfig({
     locale: "es-MX",
     timezoneId: "America/Mexico_City",
     launchOptions: {
-      executablePath: process.env.CHROMIUM_PATH,
+      executablePath: findChromium(),
       args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
     },
   },
   webServer: {
     // WebAuthn refuses 127.0.0.1, so the tests always use the name localhost.
-    command: `npx vite preview --host localhost --port ${port} --strictPort --bypass-lock`,
+    command: `npx vite preview --mode e2e --host localhost --port ${port} --strictPort --bypass-lock`,
     url: `http://localhost:${port}`,
     reuseExistingServer: false,
     stdout: "ignore",

@@ -30,6 +30,19 @@ function contentSecurityPolicyTag(): Plugin {
   };
 }
 
+/** The production build must never carry the test harness, which can rewrite the app's settings. */
+function refuseHarness(mode: string): Plugin {
+  return {
+    name: "brillorama-no-harness",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      if (mode === "e2e") return;
+      const leaked = Object.keys(bundle).filter((name) => /harness/i.test(name));
+      if (leaked.length > 0) this.error(`The production build must not contain the test harness: ${leaked.join(", ")}`);
+    },
+  };
+}
+
 // The "e2e" build adds a harness page that hands the app's own modules to the
 // browser tests; the app itself is the same as in the production build.
 export default defineConfig(({ mode }) => {
@@ -39,6 +52,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       contentSecurityPolicyTag(),
+      refuseHarness(mode),
       VitePWA({
         registerType: "autoUpdate",
         injectRegister: "script-defer",
@@ -72,7 +86,13 @@ export default defineConfig(({ mode }) => {
     ],
     optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
     worker: { format: "es" },
-    build: { target: "es2022", chunkSizeWarningLimit: 4096, rollupOptions: { input } },
+    // The test build goes to its own folder, so dist/ only ever holds what may be deployed.
+    build: {
+      target: "es2022",
+      outDir: mode === "e2e" ? "dist-e2e" : "dist",
+      chunkSizeWarningLimit: 4096,
+      rollupOptions: { input },
+    },
     preview: { host: "localhost", port: 4173, strictPort: true },
     server: { host: "localhost" },
   };

@@ -17,7 +17,7 @@ const PORT = Number(process.env.BENCH_COLD_PORT ?? 4312);
 const ORIGIN = `http://localhost:${PORT}`;
 const CPU_SLOWDOWN = 4;
 const ROUNDS = 7;
-const dist = fileURLToPath(new URL("../dist/", import.meta.url));
+const dist = fileURLToPath(new URL("../dist-e2e/", import.meta.url));
 
 /** Marks, in the app's page, when the start screen first shows and when the shell is live. */
 function markStart() {
@@ -72,7 +72,7 @@ async function timedLoad(context, url, ready) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Measures and prints the figure; `build` false reuses a fresh e2e build in dist/. */
+/** Measures and prints the figure; `build` false reuses a fresh e2e build in dist-e2e/. */
 export async function coldStart({ build = true } = {}) {
   const executablePath = findChromium();
   if (!executablePath) {
@@ -86,7 +86,7 @@ export async function coldStart({ build = true } = {}) {
   const worker = (await readdir(join(dist, "assets"))).find((name) => /^sqlite_worker-[\w-]+\.js$/.test(name));
   if (!worker) throw new Error("No SQLite worker in the build");
 
-  const server = spawn("npx", ["vite", "preview", "--host", "localhost", "--port", String(PORT), "--strictPort", "--bypass-lock"], {
+  const server = spawn("npx", ["vite", "preview", "--mode", "e2e", "--host", "localhost", "--port", String(PORT), "--strictPort", "--bypass-lock"], {
     stdio: "ignore",
     detached: true,
   });

@@ -29,7 +29,7 @@ if (!executablePath) {
 }
 const build = spawnSync("npx", ["vite", "build", "--mode", "e2e", "--logLevel", "warn"], { stdio: "inherit" });
 if (build.status !== 0) process.exit(build.status ?? 1);
-const server = spawn("npx", ["vite", "preview", "--host", "localhost", "--port", String(port), "--strictPort", "--bypass-lock"], {
+const server = spawn("npx", ["vite", "preview", "--mode", "e2e", "--host", "localhost", "--port", String(port), "--strictPort", "--bypass-lock"], {
   stdio: "ignore",
   detached: true,
 });

@@ -1,4 +1,5 @@
-import { expect, test } from "@playwright/test";
+import { test as plainTest } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { openGallery, result, snack } from "./frame_gallery";
 
 test("a javascript: link is refused and runs nothing", async ({ page }) => {
@@ -15,7 +16,8 @@ test("a javascript: link is refused and runs nothing", async ({ page }) => {
   await expect(result(page)).toHaveText("enlace: false");
 });
 
-test("a web link opens outside the app, with no way back into it", async ({ page, context }) => {
+// Outside the fixture that fails on requests to other hosts: the link opens one, answered here.
+plainTest("a web link opens outside the app, with no way back into it", async ({ page, context }) => {
   await context.route("https://example.com/**", (route) => route.fulfill({ body: "<p>fuera</p>", contentType: "text/html" }));
   await openGallery(page);
   const opened = context.waitForEvent("page");

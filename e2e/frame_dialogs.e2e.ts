@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { answerDialog, expect, pickDate, pickTime, test } from "./fixtures";
 import { openGallery, result, snack, topLayer } from "./frame_gallery";
 
 test.beforeEach(async ({ page }) => {
@@ -123,8 +123,14 @@ test("the date picker opens on its date, keeps the range and gives the tapped da
   await dialog.getByRole("button", { name: "Usar fecha" }).tap();
   await expect(result(page)).toHaveText('fecha: "2025-03-20"');
 
+  for (const key of ["2025-05-02", "2024-12-31"]) {
+    await page.getByRole("button", { name: "Fecha", exact: true }).tap();
+    await pickDate(page, key);
+    await expect(result(page)).toHaveText(`fecha: "${key}"`);
+  }
+
   await page.getByRole("button", { name: "Fecha", exact: true }).tap();
-  await topLayer(page, "dialog").getByRole("button", { name: "Cancelar" }).tap();
+  await answerDialog(page, "Cancelar");
   await expect(result(page)).toHaveText("fecha: sin resultado");
 });
 
@@ -137,11 +143,8 @@ test("the time picker opens on 14:30 and gives minutes after midnight", async ({
   await expect(result(page)).toHaveText("hora: 870");
 
   await page.getByRole("button", { name: "Hora", exact: true }).tap();
-  const hours = topLayer(page, "dialog").locator("ion-picker-column").first();
-  await hours.locator("ion-picker-column-option", { hasText: /^16$/ }).tap();
-  await expect(topLayer(page, "dialog").locator(".br-picker-time")).toHaveText("16:30");
-  await topLayer(page, "dialog").getByRole("button", { name: "Usar hora" }).tap();
-  await expect(result(page)).toHaveText("hora: 990");
+  await pickTime(page, "16:05");
+  await expect(result(page)).toHaveText("hora: 965");
 });
 
 test("the back gesture closes a dialog as Cancelar does", async ({ page }) => {

@@ -1,5 +1,5 @@
-import { type Page, expect, test } from "@playwright/test";
-import { addAuthenticator } from "./shell_fixtures";
+import type { Page } from "@playwright/test";
+import { addAuthenticator, expect, test } from "./fixtures";
 import { openGallery, result, snack } from "./frame_gallery";
 
 async function lockAndUnlock(page: Page): Promise<void> {

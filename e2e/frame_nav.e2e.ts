@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { openGallery, result, snack, topLayer } from "./frame_gallery";
 
 test.beforeEach(async ({ page }) => {

@@ -1,4 +1,5 @@
-import { type Page, expect, test } from "@playwright/test";
+import type { Page } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { openGallery } from "./frame_gallery";
 
 const VARS = ["--md-sys-color-primary", "--md-sys-color-surface", "--br-tone-neutral-bg", "--br-tone-info-bg", "--br-tone-danger-fg"];

@@ -1,8 +1,8 @@
-import { expect, type FileChooser, test, type Page } from "@playwright/test";
+import type { FileChooser, Page } from "@playwright/test";
 import { spawnSync } from "node:child_process";
 import { copyFile, mkdir, rm, stat, writeFile } from "node:fs/promises";
 import { dirname } from "node:path";
-import { openHarness } from "./harness";
+import { expect, openHarness, test } from "./fixtures";
 
 const fixture = (name: string) => new URL(`./fixtures/${name}`, import.meta.url).pathname;
 

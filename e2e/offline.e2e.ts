@@ -1,8 +1,7 @@
-import { ONBOARDED, expect, shellTitle, test, writeSettings } from "./shell_fixtures";
+import { expect, openApp, openTab, shellTitle, test } from "./fixtures";
 
 test("after one visit the app starts with its data with the network off", async ({ page, context }) => {
-  await writeSettings(page, ONBOARDED);
-  await page.goto("/");
+  await openApp(page);
   await expect(page.locator(".br-shell-business")).toHaveText("Lavado Ñandú");
 
   // The service worker has cached the whole app once it is active; a reload puts the page under it.
@@ -15,8 +14,7 @@ test("after one visit the app starts with its data with the network off", async 
   await page.reload();
   await expect(shellTitle(page)).toHaveText("Hoy");
   await expect(page.locator(".br-shell-business")).toHaveText("Lavado Ñandú");
-  await page.getByRole("tab", { name: "Agenda" }).tap();
-  await expect(shellTitle(page)).toHaveText("Agenda");
+  await openTab(page, "Agenda");
   // The page really is cut off: only the service worker can have served it.
   expect(await page.evaluate(() => fetch("/manifest.webmanifest?sin-red").then(() => "ok", () => "sin red"))).toBe(
     "sin red",

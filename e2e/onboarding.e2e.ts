@@ -1,5 +1,15 @@
 import type { Page } from "@playwright/test";
-import { expect, readSettingsRow, screenshot, shellTitle, snack, test } from "./shell_fixtures";
+import {
+  answerDialog,
+  expect,
+  pickTime,
+  readSettingsRow,
+  screenshot,
+  shellTitle,
+  snack,
+  test,
+  topLayer,
+} from "./fixtures";
 
 function field(page: Page, label: string) {
   return page.getByRole("textbox", { name: label });
@@ -18,7 +28,7 @@ test("a fresh start shows the setup, and a blank business name stops at the firs
   await expect(page.locator("html")).toHaveAttribute("lang", "es-MX");
   await expect(stepCount(page)).toHaveText("1/3");
   await expect(page.getByRole("button", { name: "Atrás" })).toHaveCount(0);
-  await screenshot(page, "setup-1");
+  await screenshot(page, "onboarding", "setup-1");
 
   await mainButton(page, "Continuar").tap();
   await expect(snack(page, "Escribe el nombre comercial.")).toBeVisible();
@@ -42,9 +52,9 @@ test("a full run stores the trimmed answers and the equipment as typed, then the
   await expect(page.locator("ion-popover")).toHaveCount(0);
   const logo = page.locator(".br-onb-logo");
   await expect(logo).toHaveCSS("background-color", "rgb(11, 95, 165)");
-  await page.getByRole("button", { name: "Color #9D174D" }).tap();
-  await expect(page.getByRole("button", { name: "Color #9D174D" })).toHaveAttribute("aria-pressed", "true");
-  await expect(page.getByRole("button", { name: "Color #0B5FA5" })).toHaveAttribute("aria-pressed", "false");
+  await page.getByRole("button", { name: "Color Frambuesa" }).tap();
+  await expect(page.getByRole("button", { name: "Color Frambuesa" })).toHaveAttribute("aria-pressed", "true");
+  await expect(page.getByRole("button", { name: "Color Azul" })).toHaveAttribute("aria-pressed", "false");
   await expect(logo).toHaveCSS("background-color", "rgb(157, 23, 77)");
   await mainButton(page, "Continuar").tap();
 
@@ -57,22 +67,20 @@ test("a full run stores the trimmed answers and the equipment as typed, then the
   for (const day of ["Lun", "Mar", "Mié", "Jue", "Vie", "Dom"]) await chip(day).tap();
   await chip("Sáb").tap();
   await page.getByRole("button", { name: "Abre 08:00" }).tap();
-  const picker = page.locator("ion-modal[data-layer=dialog].show-modal");
-  await expect(picker.getByText("Hora de apertura")).toBeVisible();
-  await picker.locator("ion-picker-column").first().locator("ion-picker-column-option", { hasText: /^19$/ }).tap();
-  await picker.getByRole("button", { name: "Usar hora" }).tap();
+  await expect(topLayer(page, "dialog").getByText("Hora de apertura")).toBeVisible();
+  await pickTime(page, "19:00");
   await expect(page.getByRole("button", { name: "Abre 19:00" })).toBeVisible();
   await page.getByRole("button", { name: "Cierra 18:00" }).tap();
-  await picker.getByRole("button", { name: "Cancelar" }).tap();
+  await answerDialog(page, "Cancelar");
   await expect(page.getByRole("button", { name: "Cierra 18:00" })).toBeVisible();
-  await screenshot(page, "setup-2");
+  await screenshot(page, "onboarding", "setup-2");
   await mainButton(page, "Continuar").tap();
 
   // Step 3, then back to the first step and forward again: every answer is kept.
   await expect(stepCount(page)).toHaveText("3/3");
   const equipment = "  Hidrolavadora, aspiradora\ncubetas  ";
   await page.getByRole("textbox", { name: "Equipo habitual" }).fill(equipment);
-  await screenshot(page, "setup-3");
+  await screenshot(page, "onboarding", "setup-3");
   await page.getByRole("button", { name: "Atrás" }).tap();
   await page.getByRole("button", { name: "Atrás" }).tap();
   await expect(stepCount(page)).toHaveText("1/3");

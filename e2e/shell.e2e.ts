@@ -2,12 +2,14 @@ import { type Page, test as plainTest } from "@playwright/test";
 import {
   ONBOARDED,
   expect,
+  expectAccessible,
+  openApp,
   screenshot,
   shellTitle,
   test,
   watchOutsideRequests,
   writeSettings,
-} from "./shell_fixtures";
+} from "./fixtures";
 
 type Counts = Record<"home" | "agenda" | "clients" | "promote", number>;
 
@@ -167,8 +169,7 @@ test("saved settings show in the title bar and colours at once, and the tabs kee
 });
 
 test("the app's own sections say they are not ready yet, and Chrome's pull-to-refresh is off", async ({ page }) => {
-  await writeSettings(page, ONBOARDED);
-  await page.goto("/");
+  await openApp(page);
   for (const label of ["Hoy", "Agenda", "Clientes", "Promocionar"]) {
     await tab(page, label).tap();
     await expect(page.locator("ion-tab:not(.tab-hidden)").getByText("Esta sección estará lista pronto.")).toBeVisible();
@@ -181,7 +182,8 @@ test("the app's own sections say they are not ready yet, and Chrome's pull-to-re
   await tab(page, "Hoy").tap();
   await page.getByRole("button", { name: "Menú" }).tap();
   await expect(page.locator("ion-menu").getByText("Datos sólo en este teléfono")).toBeVisible();
-  await screenshot(page, "shell-drawer");
+  await screenshot(page, "shell", "drawer");
+  await expectAccessible(page);
   await page.locator("ion-menu").getByText("Catálogo").tap();
   const pushed = page.locator("ion-modal[data-layer=page].show-modal");
   await expect(pushed.getByText("Esta sección estará lista pronto.")).toBeVisible();

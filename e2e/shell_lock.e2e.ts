@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { ONBOARDED, addAuthenticator, expect, screenshot, shellTitle, snack, test, writeSettings } from "./shell_fixtures";
+import { ONBOARDED, addAuthenticator, expect, expectAccessible, screenshot, shellTitle, snack, test, writeSettings } from "./fixtures";
 
 test.beforeEach(async ({ page }) => {
   await writeSettings(page, { ...ONBOARDED, lock_enabled: 1 });
@@ -13,7 +13,8 @@ test("with the lock on the app starts locked, and a verified owner opens the she
   await expect(page.getByRole("heading", { name: "Lavado Ñandú" })).toBeVisible();
   await expect(page.getByText("Tus clientes, citas y cobros están protegidos en este teléfono.")).toBeVisible();
   await expect(page.getByRole("button", { name: "Menú" })).toHaveCount(0);
-  await screenshot(page, "lock");
+  await screenshot(page, "shell", "lock");
+  await expectAccessible(page);
 
   await unlockButton(page).tap();
   await expect(shellTitle(page)).toHaveText("Hoy");

@@ -15,23 +15,18 @@ import { StrictMode, Suspense, lazy, useCallback, useEffect, useState, useSyncEx
 import { createRoot } from "react-dom/client";
 import { BrilloramaApp } from "./app/app";
 import { AppState, AppStateContext } from "./app/app_state";
-import { prepareDatabase } from "./app/start_database";
+import { saveDataCopy } from "./app/data_copy";
+import { prepareDatabase, type StartFailure, startFailure } from "./app/start_database";
 import { themeStyleSheet } from "./app/theme";
 import { AppFrame } from "./app/ui/app_frame";
 import { EmptyState } from "./app/ui/empty_state";
 import { DEFAULT_COLOR_HEX } from "./core/color";
-import { AppException } from "./core/errors";
 
 // 1. The screen toolkit, in its Material look on every platform. (Dates and money are formatted
 // with the browser's built-in es-MX data: there is no locale data to load.)
 setupIonicReact({ mode: "md" });
 
-type Start = { state: "loading" } | { state: "ready"; appState: AppState } | { state: "failed"; message: string };
-
-function startFailureText(error: unknown): string {
-  if (error instanceof AppException) return error.message;
-  return "No se pudieron abrir los datos de la app. Cierra otras pestañas de la app y vuelve a intentarlo.";
-}
+type Start = { state: "loading" } | { state: "ready"; appState: AppState } | ({ state: "failed" } & StartFailure);
 
 let starting: Promise<AppState> | undefined;
 
@@ -79,6 +74,32 @@ function RootScreen() {
   );
 }
 
+/** Downloads the data as it is on the phone, so that nothing is lost while the start fails. */
+function DataCopyButton() {
+  const [saving, setSaving] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const save = async () => {
+    setSaving(true);
+    setFailed(false);
+    try {
+      await saveDataCopy();
+    } catch (error) {
+      console.error(error);
+      setFailed(true);
+    } finally {
+      setSaving(false);
+    }
+  };
+  return (
+    <>
+      <IonButton fill="outline" disabled={saving} onClick={() => void save()}>
+        Guardar una copia de los datos
+      </IonButton>
+      {failed && <p className="br-empty-message">No se pudo guardar la copia. Vuelve a intentarlo.</p>}
+    </>
+  );
+}
+
 /** What shows before the state exists: a progress ring, or why the app could not start. */
 function StartScreen({ start, onRetry }: { start: Exclude<Start, { state: "ready" }>; onRetry: () => void }) {
   return (
@@ -97,7 +118,12 @@ function StartScreen({ start, onRetry }: { start: Exclude<Start, { state: "ready
                   icon={alertCircleOutline}
                   title="No se pudo abrir la app"
                   message={start.message}
-                  action={<IonButton onClick={onRetry}>Reintentar</IonButton>}
+                  action={
+                    <>
+                      <IonButton onClick={onRetry}>Reintentar</IonButton>
+                      {start.offerCopy && <DataCopyButton />}
+                    </>
+                  }
                 />
               </div>
             )}
@@ -115,7 +141,7 @@ function Main() {
       setStart({ state: "ready", appState: await startApp() });
     } catch (error) {
       console.error(error);
-      setStart({ state: "failed", message: startFailureText(error) });
+      setStart({ state: "failed", ...startFailure(error) });
     }
   }, []);
   useEffect(() => {

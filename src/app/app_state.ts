@@ -20,7 +20,6 @@ import type { HexColor } from "./theme";
 
 export const UNLOCK_FAILED = "No se pudo verificar tu identidad.";
 export const UNLOCK_UNAVAILABLE = "El bloqueo del dispositivo no está disponible. Revísalo en Ajustes.";
-const DEFAULT_BUSINESS_NAME = "Brillorama";
 
 /** The platform services the state uses besides the database. */
 export interface AppPlatform {
@@ -103,6 +102,10 @@ export class AppState {
   get db(): AppDb {
     return this._db;
   }
+  /** The app's stored files (photos, videos, reports, backups), as every repository and service reads them. */
+  get files(): Files {
+    return this.platform.files;
+  }
   get business(): BusinessSettings {
     return this._business;
   }
@@ -128,7 +131,7 @@ export class AppState {
 
   /** The trimmed business name, or "Brillorama" when it is empty. */
   get businessName(): string {
-    return this._business.businessName.trim() || DEFAULT_BUSINESS_NAME;
+    return this._business.shownName();
   }
 
   /** The business colour that the themes grow from; a colour text that does not read gives #0B5FA5. */

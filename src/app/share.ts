@@ -1,5 +1,4 @@
 import type { Files } from "../platform/files/files";
-import { OpfsFiles } from "../platform/files/opfs_files";
 import { basename, extension } from "../platform/files/paths";
 import { writeClipboardText } from "../platform/clipboard";
 import { type SheetOutcome, downloadFile, shareWithSheet } from "../platform/share";
@@ -10,8 +9,6 @@ import { snacks } from "./ui/snack_queue";
  * cannot share it (the file saved to downloads, the text put on the clipboard).
  */
 export type ShareOutcome = SheetOutcome | "downloaded" | "copied";
-
-const appFiles: Files = new OpfsFiles();
 
 const MIME_TYPES: Readonly<Record<string, string>> = {
   ".pdf": "application/pdf",
@@ -32,17 +29,18 @@ function mimeTypeOf(path: string): string {
 }
 
 /**
- * Hands one stored file, with a text and an optional subject, to the share sheet; where the sheet
- * cannot take it the file is downloaded instead, and a message bar says so. Undefined, and nothing opens, when there is no
- * file at `path`.
+ * Hands one file of the app's `files` (the state's), with a text and an optional subject, to the
+ * share sheet; where the sheet cannot take it the file is downloaded instead, and a message bar says
+ * so. Undefined, and nothing opens, when there is no file at `path`.
  */
 export async function shareFile(
+  files: Files,
   path: string,
   text: string,
   { subject }: { subject?: string } = {},
 ): Promise<ShareOutcome | undefined> {
-  if (!(await appFiles.exists(path))) return undefined;
-  const file = new File([await appFiles.read(path)], basename(path), { type: mimeTypeOf(path) });
+  if (!(await files.exists(path))) return undefined;
+  const file = new File([await files.read(path)], basename(path), { type: mimeTypeOf(path) });
   const outcome = await shareWithSheet({ files: [file], text, title: subject });
   if (outcome !== "unavailable") return outcome;
   downloadFile(file);

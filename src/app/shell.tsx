@@ -12,9 +12,10 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { lockClosedOutline, menuOutline } from "ionicons/icons";
-import { useCallback, useMemo, useRef, useState } from "react";
+import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { useAppState } from "./app_state";
-import { push } from "./nav/navigation";
+import { useBackStep } from "./nav/layer_context";
+import { layers, push } from "./nav/navigation";
 import { useScreenContext } from "./nav/screen_context";
 import { AppDrawer } from "./shell/app_drawer";
 import { appShellScreens } from "./shell/app_screens";
@@ -58,6 +59,13 @@ export function ShellScreen({ screens = appShellScreens }: ShellScreenProps) {
   const [selected, setSelected] = useState<TabId>("home");
   const [generation, setGeneration] = useState(0);
 
+  const [drawerShown, setDrawerShown] = useState(false);
+  // While a page is open over the shell, nothing of the shell can take focus or be read.
+  const covered = useSyncExternalStore(layers.subscribe, () =>
+    layers.getSnapshot().some((layer) => layer.kind === "page" && !layer.closing),
+  );
+  useBackStep(drawerShown, () => void menu.current?.close());
+
   const refreshTabs = useCallback(() => setGeneration((g) => g + 1), []);
   const tabBar = useMemo(() => <TabBar />, []);
 
@@ -71,8 +79,14 @@ export function ShellScreen({ screens = appShellScreens }: ShellScreenProps) {
   const { home: Home, agenda: Agenda, clients: Clients, promote: Promote } = screens.tabs;
   return (
     <>
-      <AppDrawer contentId={SHELL_PAGE_ID} menuRef={menu} onOpen={(id) => void openDrawerScreen(id)} />
-      <div className="ion-page br-shell" id={SHELL_PAGE_ID}>
+      <AppDrawer
+        contentId={SHELL_PAGE_ID}
+        menuRef={menu}
+        inert={covered}
+        onOpen={(id) => void openDrawerScreen(id)}
+        onShownChange={setDrawerShown}
+      />
+      <div className="ion-page br-shell" id={SHELL_PAGE_ID} inert={covered}>
         <IonHeader>
           <IonToolbar>
             <IonTitle>
@@ -82,11 +96,11 @@ export function ShellScreen({ screens = appShellScreens }: ShellScreenProps) {
             <IonButtons slot="end">
               {state.business.lockEnabled && (
                 <IonButton aria-label="Bloquear" title="Bloquear" onClick={() => state.lockNow()}>
-                  <IonIcon slot="icon-only" icon={lockClosedOutline} />
+                  <IonIcon slot="icon-only" icon={lockClosedOutline} aria-hidden="true" />
                 </IonButton>
               )}
               <IonButton aria-label="Menú" title="Menú" onClick={() => void menu.current?.open()}>
-                <IonIcon slot="icon-only" icon={menuOutline} />
+                <IonIcon slot="icon-only" icon={menuOutline} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           </IonToolbar>

@@ -7,6 +7,17 @@ import { WorkerDatabaseStore } from "../platform/sqlite/worker_store";
 import { holdTabLock, requestPersistentStorage } from "../platform/tab_lock";
 
 export const ALREADY_OPEN_MESSAGE = "La app ya está abierta en otra pestaña o ventana.";
+export const STORAGE_REFUSED_MESSAGE =
+  "El teléfono no dejó usar el almacenamiento de la app. Revisa que haya espacio libre y vuelve a intentarlo.";
+export const UNREADABLE_DATA_MESSAGE =
+  "No se pudieron leer los datos de la app: el archivo de datos está dañado. Guarda una copia de los datos antes de seguir.";
+export const START_FAILED_MESSAGE = "No se pudieron abrir los datos de la app. Vuelve a intentarlo.";
+
+/** What the start screen says of a failed start, and whether it offers to save a copy of the data. */
+export interface StartFailure {
+  message: string;
+  offerCopy: boolean;
+}
 
 let lockHeld = false;
 let store: WorkerDatabaseStore | undefined;
@@ -17,6 +28,9 @@ let store: WorkerDatabaseStore | undefined;
  */
 export async function prepareDatabase(): Promise<void> {
   if (store) return;
+  if (typeof navigator.storage?.getDirectory !== "function" || !navigator.locks) {
+    throw new AppException(STORAGE_REFUSED_MESSAGE);
+  }
   if (!lockHeld) {
     if (!(await holdTabLock("brillorama-database"))) throw new AppException(ALREADY_OPEN_MESSAGE);
     lockHeld = true;
@@ -26,4 +40,22 @@ export async function prepareDatabase(): Promise<void> {
   await finishInterruptedRestore(new OpfsFiles(), candidate, MEDIA_ROOT);
   store = candidate;
   AppDatabase.setStore(store);
+}
+
+/**
+ * Says what is true of a failed start: another tab holds the app, the phone's storage refused, or
+ * the data did not read. A copy of the data is offered wherever the data is there but did not open.
+ */
+export function startFailure(error: unknown): StartFailure {
+  if (error instanceof AppException) {
+    const noData = error.message === ALREADY_OPEN_MESSAGE || error.message === STORAGE_REFUSED_MESSAGE;
+    return { message: error.message, offerCopy: !noData };
+  }
+  // OPFS reports its refusals as DOMExceptions, also those that cross from the SQLite worker.
+  if (error instanceof DOMException) return { message: STORAGE_REFUSED_MESSAGE, offerCopy: true };
+  // SQLite's own failures (a damaged file), and rows whose values are not of their column's kind.
+  if (error instanceof Error && (error.name === "SqliteError" || error instanceof TypeError)) {
+    return { message: UNREADABLE_DATA_MESSAGE, offerCopy: true };
+  }
+  return { message: START_FAILED_MESSAGE, offerCopy: true };
 }

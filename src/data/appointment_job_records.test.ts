@@ -1,9 +1,9 @@
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { setClock } from "../core/clock";
-import { AppDatabase, type AppDb } from "../core/db/app_database";
+import type { AppDb } from "../core/db/app_database";
 import { type Row, type SqlValue, SqliteError } from "../core/db/db";
 import { appointmentDraft, draftLine, draftVehicle } from "../test/drafts";
-import { countOf, Fixtures, freshDatabase, insertRow } from "../test/fixtures";
+import { countOf, Fixtures, freshDatabaseEachTest, insertRow, setTickingClock } from "../test/fixtures";
 import { AppointmentRepository } from "./appointment_repository";
 
 const NOW = "2025-03-05T14:30:00.000";
@@ -13,16 +13,9 @@ let db: AppDb;
 let fx: Fixtures;
 let repo: AppointmentRepository;
 
-beforeEach(async () => {
-  setClock(new Date(2025, 2, 5, 14, 30));
-  db = await freshDatabase();
-  fx = new Fixtures(db);
+freshDatabaseEachTest({ at: new Date(2025, 2, 5, 14, 30) }, (fresh) => {
+  ({ db, fx } = fresh);
   repo = new AppointmentRepository(db);
-});
-
-afterAll(async () => {
-  setClock(null);
-  await AppDatabase.close();
 });
 
 const laterOn = () => setClock(new Date(2025, 2, 5, 16, 45));
@@ -89,20 +82,23 @@ describe("the service record", () => {
     expect(await recordOf(id)).toBeUndefined();
   });
 
-  it("finishes a job never started: start, end and completion are one moment, and the visit is completed", async () => {
+  it("finishes a job never started: start and end at one moment, then the completion of the visit", async () => {
     const { id } = await bookedVisit();
+    // Every read of the clock a second later than the one before.
+    setTickingClock(new Date(2025, 2, 5, 14, 30), 1000);
     await repo.finishService(id, { materials: " Cera ", notes: "  Quedó bien " });
+    const completedAt = "2025-03-05T14:30:01.000";
     expect(await recordOf(id)).toEqual({
       started_at: NOW,
       ended_at: NOW,
-      completed_at: NOW,
+      completed_at: completedAt,
       paused_min: 0,
       notes: "Quedó bien",
       materials: "Cera",
     });
     expect(await one("SELECT status, completed_at FROM appointments WHERE id = ?", [id])).toEqual({
       status: "completed",
-      completed_at: NOW,
+      completed_at: completedAt,
     });
   });
 

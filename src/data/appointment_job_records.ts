@@ -1,10 +1,11 @@
-import type { Db, Row } from "../core/db/db";
-import { isoNow, type Minutes } from "../core/dates";
+import type { Row } from "../core/db/db";
+import { isoNow, type Minutes, type Timestamp } from "../core/dates";
 import type { Cents } from "../core/money";
 import { COMMUNICATION_CHANNEL, INSPECTION_KIND_INTAKE } from "./labels";
 import { DirectCost, Inspection, InspectionItem, ScopeChange, ServiceRecord, SiteCheck, TaskItem } from "./models";
 import { intOr, optionalInt, optionalText, requiredInt, textOr } from "./models/row";
-import { flag } from "./row_writes";
+import { AppointmentPayments } from "./appointment_payments";
+import { type ColumnValue, flag, insertRow, updateRows } from "./row_writes";
 
 /** The most minutes one pause can add. */
 const MAX_PAUSE_MIN = 1440;
@@ -53,13 +54,11 @@ export interface CommunicationOptions {
 /**
  * The record of a job while it is carried out: service record, tasks, price acceptance, intake
  * inspections, site check, changes of scope, direct costs, the change history and the message log.
- * Everything here is the owner's own statement. Mixed into `AppointmentRepository`.
+ * Everything here is the owner's own statement, and so is the status of the visit. A link of the
+ * `AppointmentRepository` chain.
  */
-export abstract class AppointmentJobRecords {
-  declare protected readonly db: Db;
-  declare setStatus: (id: number, status: string, options?: { reason?: string }) => Promise<boolean>;
-
-  // The service record
+export class AppointmentJobRecords extends AppointmentPayments {
+  // The service record and the visit's status
 
   async serviceRecord(appointmentId: number): Promise<ServiceRecord | null> {
     const row = await this.db.get("SELECT * FROM service_records WHERE appointment_id = ?", [appointmentId]);
@@ -68,15 +67,7 @@ export abstract class AppointmentJobRecords {
 
   /** Stamps the start once (a second start keeps the first) and puts the visit "in_progress". */
   async startService(appointmentId: number): Promise<void> {
-    const at = isoNow();
-    const record = await this.db.get("SELECT id, started_at FROM service_records WHERE appointment_id = ?", [
-      appointmentId,
-    ]);
-    if (!record) {
-      await this.db.run("INSERT INTO service_records (appointment_id, started_at) VALUES (?, ?)", [appointmentId, at]);
-    } else if (optionalText(record, "started_at") === null) {
-      await this.db.run("UPDATE service_records SET started_at = ? WHERE id = ?", [at, requiredInt(record, "id")]);
-    }
+    await this._markStarted(appointmentId, isoNow());
     await this.setStatus(appointmentId, "in_progress");
   }
 
@@ -90,17 +81,21 @@ export abstract class AppointmentJobRecords {
 
   /**
    * Stores the result notes and materials, stamps the end (once) and the completion, then completes
-   * the visit. A job finished without a start starts, ends and completes at the same moment.
+   * the visit. A job finished without a start gets its start and end at one moment; the completion, on
+   * the record as on the visit, is the later moment of the status change.
    */
   async finishService(appointmentId: number, { materials, notes }: FinishValues): Promise<void> {
     const at = isoNow();
     const record = await this.db.get("SELECT id FROM service_records WHERE appointment_id = ?", [appointmentId]);
     if (!record) {
-      await this.db.run(
-        `INSERT INTO service_records (appointment_id, started_at, ended_at, completed_at, notes, materials)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-        [appointmentId, at, at, at, notes.trim(), materials.trim()],
-      );
+      await insertRow(this.db, "service_records", [
+        ["appointment_id", appointmentId],
+        ["started_at", at],
+        ["ended_at", at],
+        ["completed_at", at],
+        ["notes", notes.trim()],
+        ["materials", materials.trim()],
+      ]);
     } else {
       await this.db.run(
         `UPDATE service_records SET ended_at = COALESCE(ended_at, ?), completed_at = ?, notes = ?, materials = ?
@@ -109,6 +104,54 @@ export abstract class AppointmentJobRecords {
       );
     }
     await this.setStatus(appointmentId, "completed");
+  }
+
+  /**
+   * Stores any status key with its stamps (no transition is checked) and keeps the service record's
+   * start and end; true when the appointment exists.
+   */
+  async setStatus(id: number, status: string, { reason = "" }: { reason?: string } = {}): Promise<boolean> {
+    const at = isoNow();
+    const columns: ColumnValue[] = [
+      ["status", status],
+      ["updated_at", at],
+    ];
+    if (status === "completed") columns.push(["completed_at", at]);
+    else if (status === "cancelled") columns.push(["cancelled_at", at], ["cancelled_reason", reason.trim()]);
+    if ((await updateRows(this.db, "appointments", columns, [["id", id]])) === 0) return false;
+    if (status === "in_progress") await this._markStarted(id, at);
+    if (status === "completed") await this._markCompleted(id, at);
+    return true;
+  }
+
+  private async _markStarted(appointmentId: number, at: Timestamp): Promise<void> {
+    const record = await this.db.get("SELECT id, started_at FROM service_records WHERE appointment_id = ?", [
+      appointmentId,
+    ]);
+    if (!record) {
+      await insertRow(this.db, "service_records", [
+        ["appointment_id", appointmentId],
+        ["started_at", at],
+      ]);
+    } else if (optionalText(record, "started_at") === null) {
+      await updateRows(this.db, "service_records", [["started_at", at]], [["id", requiredInt(record, "id")]]);
+    }
+  }
+
+  private async _markCompleted(appointmentId: number, at: Timestamp): Promise<void> {
+    const record = await this.db.get("SELECT id FROM service_records WHERE appointment_id = ?", [appointmentId]);
+    if (!record) {
+      await insertRow(this.db, "service_records", [
+        ["appointment_id", appointmentId],
+        ["completed_at", at],
+        ["ended_at", at],
+      ]);
+    } else {
+      await this.db.run(
+        "UPDATE service_records SET completed_at = ?, ended_at = COALESCE(ended_at, ?) WHERE id = ?",
+        [at, at, requiredInt(record, "id")],
+      );
+    }
   }
 
   // Tasks
@@ -134,12 +177,16 @@ export abstract class AppointmentJobRecords {
 
   /** Any key; only "done" carries a done time, and an empty reason clears a stored one. */
   async setTaskStatus(taskId: number, status: string, { reason = "" }: { reason?: string } = {}): Promise<void> {
-    await this.db.run("UPDATE appointment_tasks SET status = ?, reason = ?, done_at = ? WHERE id = ?", [
-      status,
-      reason.trim(),
-      status === "done" ? isoNow() : null,
-      taskId,
-    ]);
+    await updateRows(
+      this.db,
+      "appointment_tasks",
+      [
+        ["status", status],
+        ["reason", reason.trim()],
+        ["done_at", status === "done" ? isoNow() : null],
+      ],
+      [["id", taskId]],
+    );
   }
 
   async deleteTask(taskId: number): Promise<void> {
@@ -151,10 +198,16 @@ export abstract class AppointmentJobRecords {
   /** Records the client's acceptance; each further acceptance stamps it again. */
   async acceptPrice(appointmentId: number, note: string): Promise<void> {
     const at = isoNow();
-    await this.db.run(
-      `UPDATE appointments SET price_status = ?, price_accepted_at = ?, price_accept_note = ?, updated_at = ?
-       WHERE id = ?`,
-      ["accepted", at, note.trim(), at, appointmentId],
+    await updateRows(
+      this.db,
+      "appointments",
+      [
+        ["price_status", "accepted"],
+        ["price_accepted_at", at],
+        ["price_accept_note", note.trim()],
+        ["updated_at", at],
+      ],
+      [["id", appointmentId]],
     );
   }
 
@@ -190,19 +243,25 @@ export abstract class AppointmentJobRecords {
     { id = null }: { id?: number | null } = {},
   ): Promise<number> {
     if (id !== null) {
-      await this.db.run("UPDATE inspections SET notes = ?, reviewed_scope = ? WHERE id = ?", [
-        notes.trim(),
-        flag(reviewedScope),
-        id,
-      ]);
+      await updateRows(
+        this.db,
+        "inspections",
+        [
+          ["notes", notes.trim()],
+          ["reviewed_scope", flag(reviewedScope)],
+        ],
+        [["id", id]],
+      );
       return id;
     }
-    const { lastInsertRowid } = await this.db.run(
-      `INSERT INTO inspections (appointment_id, appointment_vehicle_id, kind, notes, reviewed_scope, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-      [appointmentId, appointmentVehicleId, INSPECTION_KIND_INTAKE, notes.trim(), flag(reviewedScope), isoNow()],
-    );
-    return lastInsertRowid;
+    return insertRow(this.db, "inspections", [
+      ["appointment_id", appointmentId],
+      ["appointment_vehicle_id", appointmentVehicleId],
+      ["kind", INSPECTION_KIND_INTAKE],
+      ["notes", notes.trim()],
+      ["reviewed_scope", flag(reviewedScope)],
+      ["created_at", isoNow()],
+    ]);
   }
 
   /** A finding after the inspection's last one; the severity key is stored as given. */
@@ -262,21 +321,15 @@ export abstract class AppointmentJobRecords {
 
   /** A proposal only: no price changes until it is accepted. */
   async proposeScopeChange(values: ScopeChangeValues): Promise<number> {
-    const { lastInsertRowid } = await this.db.run(
-      `INSERT INTO scope_changes (appointment_id, appointment_vehicle_id, description, amount_delta_cents, status,
-         evidence_path, requested_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      [
-        values.appointmentId,
-        values.appointmentVehicleId,
-        values.description.trim(),
-        values.amountDeltaCents,
-        "proposed",
-        values.evidencePath,
-        isoNow(),
-      ],
-    );
-    return lastInsertRowid;
+    return insertRow(this.db, "scope_changes", [
+      ["appointment_id", values.appointmentId],
+      ["appointment_vehicle_id", values.appointmentVehicleId],
+      ["description", values.description.trim()],
+      ["amount_delta_cents", values.amountDeltaCents],
+      ["status", "proposed"],
+      ["evidence_path", values.evidencePath],
+      ["requested_at", isoNow()],
+    ]);
   }
 
   /**
@@ -290,12 +343,16 @@ export abstract class AppointmentJobRecords {
       if (!change || change.status !== "proposed") return;
       const delta = intOr(change, "amount_delta_cents", 0);
       const at = isoNow();
-      await tx.run("UPDATE scope_changes SET status = ?, resolved_at = ?, resolution_note = ? WHERE id = ?", [
-        accepted ? "accepted" : "rejected",
-        at,
-        note.trim(),
-        scopeChangeId,
-      ]);
+      await updateRows(
+        tx,
+        "scope_changes",
+        [
+          ["status", accepted ? "accepted" : "rejected"],
+          ["resolved_at", at],
+          ["resolution_note", note.trim()],
+        ],
+        [["id", scopeChangeId]],
+      );
       if (!accepted) return;
       const vehicleRowId = optionalInt(change, "appointment_vehicle_id");
       if (vehicleRowId !== null) {
@@ -316,11 +373,18 @@ export abstract class AppointmentJobRecords {
         0,
         intOr(amounts, "travel_fee_cents", 0) + subtotal - intOr(amounts, "discount_cents", 0),
       );
-      await tx.run(
-        `UPDATE appointments SET subtotal_cents = ?, total_cents = ?, price_status = ?, price_accepted_at = ?,
-           price_accept_note = ?, updated_at = ?
-         WHERE id = ?`,
-        [subtotal, total, "accepted", at, ACCEPTED_SCOPE_NOTE + textOr(change, "description"), at, appointmentId],
+      await updateRows(
+        tx,
+        "appointments",
+        [
+          ["subtotal_cents", subtotal],
+          ["total_cents", total],
+          ["price_status", "accepted"],
+          ["price_accepted_at", at],
+          ["price_accept_note", ACCEPTED_SCOPE_NOTE + textOr(change, "description")],
+          ["updated_at", at],
+        ],
+        [["id", appointmentId]],
       );
     });
   }
@@ -338,11 +402,14 @@ export abstract class AppointmentJobRecords {
   /** The database refuses a negative amount. */
   async addCost(appointmentId: number, amountCents: Cents, description: string, kind: string): Promise<void> {
     const at = isoNow();
-    await this.db.run(
-      `INSERT INTO direct_costs (appointment_id, kind, description, amount_cents, incurred_at, created_at)
-       VALUES (?, ?, ?, ?, ?, ?)`,
-      [appointmentId, kind, description.trim(), amountCents, at, at],
-    );
+    await insertRow(this.db, "direct_costs", [
+      ["appointment_id", appointmentId],
+      ["kind", kind],
+      ["description", description.trim()],
+      ["amount_cents", amountCents],
+      ["incurred_at", at],
+      ["created_at", at],
+    ]);
   }
 
   // Change history and message log
@@ -363,10 +430,14 @@ export abstract class AppointmentJobRecords {
     note: string,
     { appointmentId = null, templateKey = "" }: CommunicationOptions = {},
   ): Promise<void> {
-    await this.db.run(
-      `INSERT INTO communication_events (client_id, appointment_id, kind, template_key, channel, note, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      [clientId, appointmentId, kind, templateKey, COMMUNICATION_CHANNEL, note.trim(), isoNow()],
-    );
+    await insertRow(this.db, "communication_events", [
+      ["client_id", clientId],
+      ["appointment_id", appointmentId],
+      ["kind", kind],
+      ["template_key", templateKey],
+      ["channel", COMMUNICATION_CHANNEL],
+      ["note", note.trim()],
+      ["created_at", isoNow()],
+    ]);
   }
 }

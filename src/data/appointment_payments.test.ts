@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setClock } from "../core/clock";
-import { AppDatabase, type AppDb } from "../core/db/app_database";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import type { AppDb } from "../core/db/app_database";
 import type { SqlValue } from "../core/db/db";
 import { StateError } from "../core/errors";
-import { countOf, FIXTURE_AT, Fixtures, freshDatabase, insertRow } from "../test/fixtures";
+import { countOf, FIXTURE_AT, Fixtures, freshDatabaseEachTest, insertRow } from "../test/fixtures";
 import { Metrics, roundedQuotient } from "./appointment_payments";
 import { AppointmentRepository } from "./appointment_repository";
 
@@ -15,21 +14,14 @@ let fx: Fixtures;
 let repo: AppointmentRepository;
 let anaId: number;
 
-beforeEach(async () => {
-  setClock(new Date(2025, 2, 5, 14, 30));
-  db = await freshDatabase();
-  fx = new Fixtures(db);
+freshDatabaseEachTest({ at: new Date(2025, 2, 5, 14, 30) }, async (fresh) => {
+  ({ db, fx } = fresh);
   repo = new AppointmentRepository(db);
   anaId = await fx.client();
 });
 
 afterEach(() => {
   vi.restoreAllMocks();
-});
-
-afterAll(async () => {
-  setClock(null);
-  await AppDatabase.close();
 });
 
 /** A visit of Ana with a total, as a booked appointment row. */

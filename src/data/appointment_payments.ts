@@ -4,6 +4,7 @@ import { StateError } from "../core/errors";
 import type { Cents } from "../core/money";
 import { CollectionEntry, type FieldsOf, OpenBalance, Payment, PaymentSummary, Refund } from "./models";
 import { intOr, requiredInt, textOr } from "./models/row";
+import { insertRow, updateRows } from "./row_writes";
 
 const AMOUNT_NOT_POSITIVE = "El importe debe ser mayor que cero.";
 const PAYMENT_REFUSED = "No se pudo registrar el cobro. Intenta de nuevo.";
@@ -116,11 +117,11 @@ const PERIOD_FIGURES = `
 /**
  * The money of a job and its sums: payments (never deleted, only voided), refunds, the balance of an
  * appointment, the payments of a period, the appointments still owed and the results of a period.
- * Recording money is the owner's statement; nothing is checked with a bank. Mixed into
- * `AppointmentRepository`.
+ * Recording money is the owner's statement; nothing is checked with a bank. The first link of the
+ * `AppointmentRepository` chain.
  */
-export abstract class AppointmentPayments {
-  declare protected readonly db: Db;
+export class AppointmentPayments {
+  constructor(protected readonly db: Db) {}
 
   /** Voided ones included, latest first. */
   async payments(appointmentId: number): Promise<Payment[]> {
@@ -154,7 +155,7 @@ export abstract class AppointmentPayments {
 
   /** Marks the payment voided for good; the row stays. */
   async voidPayment(paymentId: number): Promise<void> {
-    await this.db.run("UPDATE payments SET voided = 1 WHERE id = ?", [paymentId]);
+    await updateRows(this.db, "payments", [["voided", 1]], [["id", paymentId]]);
   }
 
   /** Latest first. */
@@ -169,11 +170,16 @@ export abstract class AppointmentPayments {
   async addRefund({ amountCents, appointmentId, method, notes, reference }: RefundValues): Promise<void> {
     if (amountCents < 1) throw new StateError(AMOUNT_NOT_POSITIVE);
     const at = isoNow();
-    await this.db.run(
-      `INSERT INTO refunds (uid, appointment_id, amount_cents, method, reference, refunded_at, notes, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      [crypto.randomUUID(), appointmentId, amountCents, method, reference.trim(), at, notes.trim(), at],
-    );
+    await insertRow(this.db, "refunds", [
+      ["uid", crypto.randomUUID()],
+      ["appointment_id", appointmentId],
+      ["amount_cents", amountCents],
+      ["method", method],
+      ["reference", reference.trim()],
+      ["refunded_at", at],
+      ["notes", notes.trim()],
+      ["created_at", at],
+    ]);
   }
 
   /** Total (0 for a missing appointment), non-voided payments and refunds of one appointment. */

@@ -1,21 +1,13 @@
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
-import { setClock } from "../core/clock";
-import { AppDatabase, type AppDb } from "../core/db/app_database";
-import { Fixtures, freshDatabase } from "../test/fixtures";
+import { describe, expect, it } from "vitest";
+import type { AppDb } from "../core/db/app_database";
+import { Fixtures, freshDatabaseEachTest } from "../test/fixtures";
 import { AppointmentRepository } from "./appointment_repository";
 
 let db: AppDb;
 let fx: Fixtures;
 
-beforeEach(async () => {
-  setClock(new Date(2025, 2, 1, 12, 0, 0, 0));
-  db = await freshDatabase();
-  fx = new Fixtures(db);
-});
-
-afterAll(async () => {
-  setClock(null);
-  await AppDatabase.close();
+freshDatabaseEachTest({ at: new Date(2025, 2, 1, 12, 0, 0, 0) }, (fresh) => {
+  ({ db, fx } = fresh);
 });
 
 // In zones with daylight saving (Tijuana) a week that holds the change is not 7 × 24 hours long.

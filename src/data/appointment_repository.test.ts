@@ -1,10 +1,10 @@
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { setClock } from "../core/clock";
-import { AppDatabase, type AppDb } from "../core/db/app_database";
+import type { AppDb } from "../core/db/app_database";
 import { type Row, type SqlValue, SqliteError } from "../core/db/db";
 import { StateError } from "../core/errors";
 import { appointmentDraft, draftLine, draftVehicle, type Fields } from "../test/drafts";
-import { countOf, FIXTURE_AT, Fixtures, freshDatabase, insertRow } from "../test/fixtures";
+import { countOf, FIXTURE_AT, Fixtures, freshDatabaseEachTest, insertRow } from "../test/fixtures";
 import { AppointmentDraft } from "./appointment_draft";
 import { AppointmentRepository, type ConflictQuery, DEFAULT_TASK_TITLES } from "./appointment_repository";
 
@@ -18,17 +18,10 @@ let repo: AppointmentRepository;
 /** The client of every working copy that names none. */
 let anaId: number;
 
-beforeEach(async () => {
-  setClock(new Date(2025, 2, 5, 14, 30, 0, 123));
-  db = await freshDatabase();
-  fx = new Fixtures(db);
+freshDatabaseEachTest({ at: new Date(2025, 2, 5, 14, 30, 0, 123) }, async (fresh) => {
+  ({ db, fx } = fresh);
   repo = new AppointmentRepository(db);
   anaId = await fx.client();
-});
-
-afterAll(async () => {
-  setClock(null);
-  await AppDatabase.close();
 });
 
 const rows = (sql: string, params: SqlValue[] = []): Promise<Row[]> => db.query(sql, params);

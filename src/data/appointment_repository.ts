@@ -12,12 +12,13 @@ import {
 import { StateError } from "../core/errors";
 import type { Cents } from "../core/money";
 import type { AppointmentDraft, DraftVehicle } from "./appointment_draft";
-import { AppointmentJobRecords } from "./appointment_job_records";
-import { AppointmentPayments } from "./appointment_payments";
+import { seedTasks, valueRows, vehicleColumns, writeCode, writeLines } from "./appointment_writes";
 import { Appointment, AppointmentLine, AppointmentVehicle } from "./models";
 import { intOr, optionalInt, optionalText, requiredInt, requiredText, textOr } from "./models/row";
-import { applyMixins } from "./mixins";
 import { RecurringPlans } from "./recurring_plans";
+import { type ColumnValue, insertRow, updateRows } from "./row_writes";
+
+export { DEFAULT_TASK_TITLES } from "./appointment_writes";
 
 /** One schedule clash, as the editor and the detail list it. */
 export class ConflictInfo {
@@ -42,18 +43,6 @@ export interface BlockValues {
   durationMin: Minutes;
   title: string;
 }
-
-/** The tasks every appointment vehicle starts with, in order. */
-export const DEFAULT_TASK_TITLES: readonly string[] = [
-  "Revisión inicial",
-  "Preparación del área",
-  "Lavado",
-  "Aspirado",
-  "Cristales",
-  "Revisión final",
-  "Fotografías del resultado",
-  "Entrega",
-];
 
 /** The most ids one query binds in an `IN (…)` list. */
 const ID_CHUNK = 400;
@@ -80,11 +69,6 @@ const JOINED_SELECT = `
   LEFT JOIN service_zones z ON z.id = a.zone_id
   LEFT JOIN workers w ON w.id = a.worker_id`;
 
-/** The code a row gets right after its insert: the prefix and the id padded to four digits. */
-function appointmentCode(prefix: "C-" | "B-" | "R-", id: number): string {
-  return `${prefix}${String(id).padStart(4, "0")}`;
-}
-
 function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
 }
@@ -93,12 +77,6 @@ function chunks<T>(items: readonly T[], size = ID_CHUNK): T[][] {
   const result: T[][] = [];
   for (let i = 0; i < items.length; i += size) result.push(items.slice(i, i + size));
   return result;
-}
-
-/** One multi-row VALUES list of `rows` tuples with `width` placeholders each. */
-function valueRows(rows: number, width: number): string {
-  const tuple = `(${placeholders(width)})`;
-  return new Array(rows).fill(tuple).join(", ");
 }
 
 /** The time one appointment holds: from its start less its travel margin up to its end, the end excluded. */
@@ -146,13 +124,34 @@ function savePrices(draft: AppointmentDraft, kept: KeptVehicles): SavePrices {
   return { vehicleCents, subtotalCents, totalCents: subtotalCents + draft.travelFeeCents - draft.discountCents };
 }
 
+/** The columns of an appointment that the editor writes alike on insert and on update. */
+function draftColumns(draft: AppointmentDraft, prices: SavePrices): ColumnValue[] {
+  return [
+    ["client_id", draft.clientId],
+    ["location_id", draft.locationId],
+    ["worker_id", draft.workerId],
+    ["zone_id", draft.zoneId],
+    ["scheduled_date", draft.scheduledDate],
+    ["start_min", draft.startMin],
+    ["duration_min", draft.bookedDurationMin()],
+    ["travel_min", draft.travelMin],
+    ["subtotal_cents", prices.subtotalCents],
+    ["travel_fee_cents", draft.travelFeeCents],
+    ["discount_cents", draft.discountCents],
+    ["deposit_cents", draft.depositCents],
+    ["total_cents", prices.totalCents],
+    ["notes", draft.notes.trim()],
+    ["internal_notes", draft.internalNotes.trim()],
+  ];
+}
+
 /**
  * Reads and writes appointments, time blocks, their vehicles, lines, worker links and tasks. Keeps no
- * state between calls; every write that must land whole runs in one transaction.
+ * state between calls; every write that must land whole runs in one transaction. The last link of one
+ * class chain, each link a file of its own: `AppointmentPayments` (money), `AppointmentJobRecords`
+ * (the record of a job and its status), `RecurringPlans` (plans and their visits), then this class.
  */
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging -- the mixins at the end of the file
-export class AppointmentRepository {
-  constructor(protected readonly db: Db) {}
+export class AppointmentRepository extends RecurringPlans {
 
   // Reading appointments
 
@@ -354,42 +353,21 @@ export class AppointmentRepository {
       draft.scheduledDate,
     ]);
     const sortOrder = (last ? intOr(last, "m", 0) : 0) + SORT_STEP;
-    const { lastInsertRowid: id } = await tx.run(
-      `INSERT INTO appointments (code, kind, title, client_id, location_id, worker_id, zone_id, scheduled_date,
-         start_min, duration_min, travel_min, subtotal_cents, travel_fee_cents, discount_cents, deposit_cents,
-         total_cents, status, price_status, price_accepted_at, price_accept_note, notes, internal_notes, source,
-         sort_order, created_at, updated_at)
-       VALUES (${placeholders(26)})`,
-      [
-        "",
-        draft.kind,
-        draft.title.trim(),
-        draft.clientId,
-        draft.locationId,
-        draft.workerId,
-        draft.zoneId,
-        draft.scheduledDate,
-        draft.startMin,
-        draft.bookedDurationMin(),
-        draft.travelMin,
-        prices.subtotalCents,
-        draft.travelFeeCents,
-        draft.discountCents,
-        draft.depositCents,
-        prices.totalCents,
-        "pending",
-        draft.priceAccepted ? "accepted" : "proposed",
-        draft.priceAccepted ? at : null,
-        draft.priceAcceptNote.trim(),
-        draft.notes.trim(),
-        draft.internalNotes.trim(),
-        draft.source,
-        sortOrder,
-        at,
-        at,
-      ],
-    );
-    await this._writeCode(tx, id, "C-");
+    const id = await insertRow(tx, "appointments", [
+      ["code", ""],
+      ["kind", draft.kind],
+      ["title", draft.title.trim()],
+      ...draftColumns(draft, prices),
+      ["status", "pending"],
+      ["price_status", draft.priceAccepted ? "accepted" : "proposed"],
+      ["price_accepted_at", draft.priceAccepted ? at : null],
+      ["price_accept_note", draft.priceAcceptNote.trim()],
+      ["source", draft.source],
+      ["sort_order", sortOrder],
+      ["created_at", at],
+      ["updated_at", at],
+    ]);
+    await writeCode(tx, id, "C-");
     return id;
   }
 
@@ -401,36 +379,25 @@ export class AppointmentRepository {
     prices: SavePrices,
     at: Timestamp,
   ): Promise<void> {
-    const accept = draft.priceAccepted ? ", price_status = ?, price_accepted_at = ?, price_accept_note = ?" : "";
-    const { changes } = await tx.run(
-      `UPDATE appointments SET kind = ?, title = ?, client_id = ?, location_id = ?, worker_id = ?, zone_id = ?,
-         scheduled_date = ?, start_min = ?, duration_min = ?, travel_min = ?, subtotal_cents = ?,
-         travel_fee_cents = ?, discount_cents = ?, deposit_cents = ?, total_cents = ?, notes = ?,
-         internal_notes = ?, source = ?, updated_at = ?${accept}
-       WHERE id = ?`,
+    const accept: ColumnValue[] = draft.priceAccepted
+      ? [
+          ["price_status", "accepted"],
+          ["price_accepted_at", at],
+          ["price_accept_note", draft.priceAcceptNote.trim()],
+        ]
+      : [];
+    const changes = await updateRows(
+      tx,
+      "appointments",
       [
-        "service",
-        draft.title.trim(),
-        draft.clientId,
-        draft.locationId,
-        draft.workerId,
-        draft.zoneId,
-        draft.scheduledDate,
-        draft.startMin,
-        draft.bookedDurationMin(),
-        draft.travelMin,
-        prices.subtotalCents,
-        draft.travelFeeCents,
-        draft.discountCents,
-        draft.depositCents,
-        prices.totalCents,
-        draft.notes.trim(),
-        draft.internalNotes.trim(),
-        "",
-        at,
-        ...(draft.priceAccepted ? ["accepted", at, draft.priceAcceptNote.trim()] : []),
-        id,
+        ["kind", "service"],
+        ["title", draft.title.trim()],
+        ...draftColumns(draft, prices),
+        ["source", ""],
+        ["updated_at", at],
+        ...accept,
       ],
+      [["id", id]],
     );
     if (changes === 0) throw new StateError("No se encontró la cita.");
   }
@@ -460,76 +427,18 @@ export class AppointmentRepository {
       [appointmentId, ...keptRows],
     );
     for (const [position, vehicle] of vehicles.entries()) {
-      const values = [
-        vehicle.vehicleId === 0 ? null : vehicle.vehicleId,
-        vehicle.label,
-        vehicle.plate,
-        vehicle.categoryId,
-        vehicle.notes.trim(),
-        priceCents[position],
-        position,
-      ];
+      const columns = vehicleColumns(vehicle, priceCents[position], position);
       let rowId = kept.rowByPosition.get(position);
       if (rowId === undefined) {
-        rowId = (
-          await tx.run(
-            `INSERT INTO appointment_vehicles (vehicle_id, label_snapshot, plate_snapshot, category_id, notes,
-               price_cents, sort_order, appointment_id)
-             VALUES (${placeholders(8)})`,
-            [...values, appointmentId],
-          )
-        ).lastInsertRowid;
+        rowId = await insertRow(tx, "appointment_vehicles", [...columns, ["appointment_id", appointmentId]]);
       } else {
-        await tx.run(
-          `UPDATE appointment_vehicles SET vehicle_id = ?, label_snapshot = ?, plate_snapshot = ?, category_id = ?,
-             notes = ?, price_cents = ?, sort_order = ?
-           WHERE id = ?`,
-          [...values, rowId],
-        );
+        await updateRows(tx, "appointment_vehicles", columns, [["id", rowId]]);
         await tx.run("DELETE FROM appointment_services WHERE appointment_vehicle_id = ?", [rowId]);
         await tx.run("DELETE FROM appointment_tasks WHERE appointment_vehicle_id = ?", [rowId]);
       }
-      await this._writeLines(tx, rowId, vehicle);
-      await this._seedTasks(tx, appointmentId, rowId);
+      await writeLines(tx, rowId, vehicle);
+      await seedTasks(tx, appointmentId, rowId);
     }
-  }
-
-  // Writers shared with the visits a recurring plan generates.
-
-  /** The draft vehicle's lines in their positions, tied to the stored vehicle row. */
-  protected async _writeLines(tx: Db, vehicleRowId: number, vehicle: DraftVehicle): Promise<void> {
-    if (vehicle.lines.length === 0) return;
-    await tx.run(
-      `INSERT INTO appointment_services (appointment_vehicle_id, kind, service_id, package_id, name_snapshot,
-         price_cents, duration_min, price_mode, notes, sort_order)
-       VALUES ${valueRows(vehicle.lines.length, 10)}`,
-      vehicle.lines.flatMap((line, position) => [
-        vehicleRowId,
-        line.kind,
-        line.serviceId,
-        line.packageId,
-        line.name,
-        line.priceCents,
-        line.durationMin,
-        line.priceMode,
-        line.notes,
-        position,
-      ]),
-    );
-  }
-
-  /** The eight default tasks of one appointment vehicle, pending, in positions 0 to 7. */
-  protected async _seedTasks(db: Db, appointmentId: number, vehicleRowId: number): Promise<void> {
-    await db.run(
-      `INSERT INTO appointment_tasks (appointment_id, appointment_vehicle_id, title, status, sort_order)
-       VALUES ${valueRows(DEFAULT_TASK_TITLES.length, 5)}`,
-      DEFAULT_TASK_TITLES.flatMap((title, position) => [appointmentId, vehicleRowId, title, "pending", position]),
-    );
-  }
-
-  /** Gives a newly inserted row its code; codes never change afterwards. */
-  protected async _writeCode(db: Db, id: number, prefix: "C-" | "B-" | "R-"): Promise<void> {
-    await db.run("UPDATE appointments SET code = ? WHERE id = ?", [appointmentCode(prefix, id), id]);
   }
 
   // Schedule clashes
@@ -596,7 +505,7 @@ export class AppointmentRepository {
     if (ids.length === 0) return;
     await this.db.transaction(async (tx) => {
       for (const [position, id] of ids.entries()) {
-        await tx.run("UPDATE appointments SET sort_order = ? WHERE id = ?", [SORT_STEP * (position + 1), id]);
+        await updateRows(tx, "appointments", [["sort_order", SORT_STEP * (position + 1)]], [["id", id]]);
       }
     });
   }
@@ -604,39 +513,36 @@ export class AppointmentRepository {
   /** A personal time block: confirmed, without client, worker or money, at sort order 0. */
   async createBlock(values: BlockValues): Promise<number> {
     const at = isoNow();
-    const { lastInsertRowid: id } = await this.db.run(
-      `INSERT INTO appointments (code, kind, title, scheduled_date, start_min, duration_min, status, created_at,
-         updated_at)
-       VALUES (${placeholders(9)})`,
-      [
-        "",
-        "block",
-        blockTitle(values.title),
-        values.date,
-        values.startMin,
-        blockDuration(values.durationMin),
-        "confirmed",
-        at,
-        at,
-      ],
-    );
-    await this._writeCode(this.db, id, "B-");
+    const id = await insertRow(this.db, "appointments", [
+      ["code", ""],
+      ["kind", "block"],
+      ["title", blockTitle(values.title)],
+      ["scheduled_date", values.date],
+      ["start_min", values.startMin],
+      ["duration_min", blockDuration(values.durationMin)],
+      ["status", "confirmed"],
+      ["created_at", at],
+      ["updated_at", at],
+    ]);
+    await writeCode(this.db, id, "B-");
     return id;
   }
 
   /** Changes a time block; any other kind of appointment is left as it is. */
   async updateBlock(id: number, values: BlockValues): Promise<void> {
-    await this.db.run(
-      `UPDATE appointments SET title = ?, scheduled_date = ?, start_min = ?, duration_min = ?, updated_at = ?
-       WHERE id = ? AND kind = ?`,
+    await updateRows(
+      this.db,
+      "appointments",
       [
-        blockTitle(values.title),
-        values.date,
-        values.startMin,
-        blockDuration(values.durationMin),
-        isoNow(),
-        id,
-        "block",
+        ["title", blockTitle(values.title)],
+        ["scheduled_date", values.date],
+        ["start_min", values.startMin],
+        ["duration_min", blockDuration(values.durationMin)],
+        ["updated_at", isoNow()],
+      ],
+      [
+        ["id", id],
+        ["kind", "block"],
       ],
     );
   }
@@ -694,12 +600,16 @@ export class AppointmentRepository {
             [date, startMin, at, id],
           );
         } else {
-          await tx.run("UPDATE appointments SET scheduled_date = ?, start_min = ?, updated_at = ? WHERE id = ?", [
-            move.to,
-            startMin,
-            at,
-            move.id,
-          ]);
+          await updateRows(
+            tx,
+            "appointments",
+            [
+              ["scheduled_date", move.to],
+              ["start_min", startMin],
+              ["updated_at", at],
+            ],
+            [["id", move.id]],
+          );
         }
         if (planId !== null) {
           // A visit moved before is still its rule date's visit: that exception now names the new date.
@@ -710,18 +620,14 @@ export class AppointmentRepository {
           );
         }
       }
-      await tx.run(
-        `INSERT INTO appointment_changes (appointment_id, kind, before_json, after_json, note, created_at)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-        [
-          id,
-          "reschedule",
-          JSON.stringify({ date: previousDate, start: previousStart }),
-          JSON.stringify({ date, start: startMin }),
-          note.trim(),
-          at,
-        ],
-      );
+      await insertRow(tx, "appointment_changes", [
+        ["appointment_id", id],
+        ["kind", "reschedule"],
+        ["before_json", JSON.stringify({ date: previousDate, start: previousStart })],
+        ["after_json", JSON.stringify({ date, start: startMin })],
+        ["note", note.trim()],
+        ["created_at", at],
+      ]);
     });
   }
 
@@ -734,59 +640,4 @@ export class AppointmentRepository {
     );
     return new Map(rows.map((row) => [requiredText(row, "new_date"), requiredText(row, "exception_date")]));
   }
-
-  /**
-   * Stores any status key with its stamps (no transition is checked) and keeps the service record's
-   * start and end; true when the appointment exists.
-   */
-  async setStatus(id: number, status: string, { reason = "" }: { reason?: string } = {}): Promise<boolean> {
-    const at = isoNow();
-    const sets = ["status = ?", "updated_at = ?"];
-    const params: SqlValue[] = [status, at];
-    if (status === "completed") {
-      sets.push("completed_at = ?");
-      params.push(at);
-    } else if (status === "cancelled") {
-      sets.push("cancelled_at = ?", "cancelled_reason = ?");
-      params.push(at, reason.trim());
-    }
-    const { changes } = await this.db.run(`UPDATE appointments SET ${sets.join(", ")} WHERE id = ?`, [...params, id]);
-    if (changes === 0) return false;
-    if (status === "in_progress") await this._markStarted(id, at);
-    if (status === "completed") await this._markCompleted(id, at);
-    return true;
-  }
-
-  private async _markStarted(appointmentId: number, at: Timestamp): Promise<void> {
-    const record = await this.db.get("SELECT id, started_at FROM service_records WHERE appointment_id = ?", [
-      appointmentId,
-    ]);
-    if (!record) {
-      await this.db.run("INSERT INTO service_records (appointment_id, started_at) VALUES (?, ?)", [appointmentId, at]);
-    } else if (optionalText(record, "started_at") === null) {
-      await this.db.run("UPDATE service_records SET started_at = ? WHERE id = ?", [at, requiredInt(record, "id")]);
-    }
-  }
-
-  private async _markCompleted(appointmentId: number, at: Timestamp): Promise<void> {
-    const record = await this.db.get("SELECT id FROM service_records WHERE appointment_id = ?", [appointmentId]);
-    if (!record) {
-      await this.db.run("INSERT INTO service_records (appointment_id, completed_at, ended_at) VALUES (?, ?, ?)", [
-        appointmentId,
-        at,
-        at,
-      ]);
-    } else {
-      await this.db.run(
-        "UPDATE service_records SET completed_at = ?, ended_at = COALESCE(ended_at, ?) WHERE id = ?",
-        [at, at, requiredInt(record, "id")],
-      );
-    }
-  }
 }
-
-// The job records, payments and recurring plans live in files of their own and are mixed into the class;
-// this interface declares what they add.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface AppointmentRepository extends AppointmentJobRecords, AppointmentPayments, RecurringPlans {}
-applyMixins(AppointmentRepository, [AppointmentJobRecords, AppointmentPayments, RecurringPlans]);

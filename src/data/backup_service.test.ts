@@ -11,7 +11,7 @@ import { MemoryDatabaseStore } from "../platform/sqlite/memory_store";
 import { openMemoryConnection } from "../platform/sqlite/node_connection";
 import { countOf, Fixtures, FIXTURE_AT, insertRow } from "../test/fixtures";
 import { archive, blobOf, manifestFor, sha256Of, text } from "./backup/archive_fixtures";
-import { BackupService, finishInterruptedRestore } from "./backup_service";
+import { BackupService, finishInterruptedRestore, UNFINISHED_RESTORE_MESSAGE } from "./backup_service";
 import { MEDIA_ROOT } from "./media_service";
 import { SettingsRepository } from "./settings_repository";
 
@@ -363,6 +363,29 @@ describe("apply", () => {
     await expectChangedDataIntact();
   });
 
+  it.each([
+    ["without a settings row", "DELETE FROM business_settings"],
+    ["whose business name is stored as binary", "UPDATE business_settings SET business_name = x'00ff'"],
+    ["without the media tables", "DROP TABLE media_links; DROP TABLE media_permissions; DROP TABLE media_assets"],
+    ["with a trigger that refuses history rows",
+      "CREATE TRIGGER no_history BEFORE INSERT ON backup_metadata BEGIN SELECT RAISE(ABORT, 'no'); END"],
+    ["with a trigger that deletes every client on the next settings save",
+      "CREATE TRIGGER wipe AFTER UPDATE ON business_settings BEGIN DELETE FROM clients; END"],
+    ["with a view", "CREATE VIEW everyone AS SELECT name FROM clients"],
+    ["with an index of its own", "CREATE INDEX idx_clients_email ON clients (email)"],
+    ["with a column of its own", "ALTER TABLE clients ADD COLUMN secret TEXT"],
+    ["with a vehicle of no client", "INSERT INTO vehicles (client_id, created_at, updated_at) VALUES (999, '', '')"],
+  ])("refuses a database %s, with the data untouched", async (_what, change) => {
+    await backupThenChange();
+    const copy = await openMemoryConnection(await s.db.exportFile());
+    await copy.exec(change);
+    const files: [string, Uint8Array][] = [["database/brillorama.db", await copy.exportFile()]];
+    await copy.close();
+    const pkg = await s.service.open(blobOf(archive({ files, manifest: manifestFor(files) })), "");
+    await expect(s.service.apply(pkg, "")).rejects.toEqual(new AppException("El archivo no es un respaldo válido o está dañado."));
+    await expectChangedDataIntact();
+  });
+
   it("puts the previous database back when the import fails after the database was closed", async () => {
     class FailingStore extends MemoryDatabaseStore {
       override async replace(image: Uint8Array): Promise<void> {
@@ -397,6 +420,38 @@ describe("apply", () => {
     const pkg = await s.service.open(await backupThenChange(), "");
     await expect(s.service.apply(pkg, "")).rejects.toEqual(new AppException("No se pudo aplicar el respaldo: Sin espacio"));
     await expectChangedDataIntact(files);
+  });
+
+  describe("a restore journal that does not read, at the next start-up", () => {
+    const WORK = `${MEDIA_ROOT}/restore`;
+    const ASIDE = `${MEDIA_ROOT}/media.previous`;
+
+    /** The changed data, with a damaged journal beside staging: a photo set aside and the backup's database. */
+    async function damagedJournal(): Promise<void> {
+      await backupThenChange();
+      await s.files.write(`${WORK}/journal.json`, text('{"phase": "asi'));
+      await s.files.write(`${WORK}/restored.db`, text("base del respaldo"));
+      await s.files.move(`${MEDIA_ROOT}/media/images/b.jpg`, `${ASIDE}/images/b.jpg`);
+      await s.files.write(`${ASIDE}/images/a.jpg`, text("otra versión de a"));
+      await AppDatabase.close();
+    }
+
+    it("keeps a sound live database as the data and puts set-aside photos back where nothing took their place", async () => {
+      await damagedJournal();
+      await finishInterruptedRestore(s.files, s.store, MEDIA_ROOT);
+      await expectChangedDataIntact();
+      expect(await s.files.readBytes(`${MEDIA_ROOT}/media/images/a.jpg`)).toEqual(text(`contenido de ${MEDIA_ROOT}/media/images/a.jpg`));
+    });
+
+    it("touches nothing and says so when the live database does not open", async () => {
+      await damagedJournal();
+      await s.store.replace(text("esto ya no es SQLite"));
+      const before = await s.files.listTree(MEDIA_ROOT);
+      await expect(finishInterruptedRestore(s.files, s.store, MEDIA_ROOT)).rejects.toEqual(
+        new AppException(UNFINISHED_RESTORE_MESSAGE),
+      );
+      expect(await s.files.listTree(MEDIA_ROOT)).toEqual(before);
+    });
   });
 
   describe("a crash at any change, then the next start-up", () => {

@@ -4,7 +4,7 @@ import type { AppDb } from "../core/db/app_database";
 import type { DatabaseStore } from "../core/db/database_store";
 import type { Row } from "../core/db/db";
 import { AppException } from "../core/errors";
-import type { Files } from "../platform/files/files";
+import { type Files, isNotFound } from "../platform/files/files";
 import { join, PathError, relative } from "../platform/files/paths";
 import { type ZipInput, zipFiles } from "../platform/zip";
 import { sha256Hex } from "./backup/checksum";
@@ -27,7 +27,7 @@ import type { SettingsRepository } from "./settings_repository";
 
 export { BackupManifest, BackupPackage } from "./backup/manifest";
 export { sha256Hex } from "./backup/checksum";
-export { finishInterruptedRestore } from "./backup/restore";
+export { finishInterruptedRestore, UNFINISHED_RESTORE_MESSAGE } from "./backup/restore";
 
 /** A backup file as written into "backups". */
 export interface BackupFile {
@@ -157,7 +157,7 @@ export class BackupService {
     try {
       return await this.files.readBytes(path);
     } catch (error) {
-      if (error instanceof DOMException && error.name === "NotFoundError") return null;
+      if (isNotFound(error)) return null;
       throw error;
     }
   }

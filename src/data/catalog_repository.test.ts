@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setClock } from "../core/clock";
-import { AppDatabase, type AppDb } from "../core/db/app_database";
+import { describe, expect, it } from "vitest";
+import type { AppDb } from "../core/db/app_database";
 import type { SqlValue } from "../core/db/db";
-import { freshDatabase, insertRow } from "../test/fixtures";
+import { freshDatabaseEachTest, insertRow } from "../test/fixtures";
 import { CatalogRepository, type PackageValues, type ServiceValues, type VariantValues } from "./catalog_repository";
 
 let db: AppDb;
@@ -10,16 +9,10 @@ let repo: CatalogRepository;
 /** The seeded vehicle categories, in their order. */
 let categories: number[];
 
-beforeEach(async () => {
-  setClock(new Date(2025, 2, 5, 14, 30));
-  db = await freshDatabase();
+freshDatabaseEachTest({ at: new Date(2025, 2, 5, 14, 30) }, async (fresh) => {
+  db = fresh.db;
   repo = new CatalogRepository(db);
   categories = (await db.query("SELECT id FROM vehicle_categories ORDER BY sort_order")).map((r) => r.id as number);
-});
-
-afterEach(async () => {
-  await AppDatabase.close();
-  setClock(null);
 });
 
 const T = "2025-01-01T09:00:00.000";

@@ -1,23 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { setClock } from "../core/clock";
-import { AppDatabase, type AppDb } from "../core/db/app_database";
+import type { AppDb } from "../core/db/app_database";
 import type { SqlValue } from "../core/db/db";
 import { StateError } from "../core/errors";
-import { freshDatabase, insertRow } from "../test/fixtures";
+import { freshDatabaseEachTest, insertRow } from "../test/fixtures";
 import { CLIENT_HAS_HISTORY_MESSAGE, type ClientValues, ClientsRepository, type LocationValues } from "./clients_repository";
 
 let db: AppDb;
 let repo: ClientsRepository;
 
-beforeEach(async () => {
-  setClock(new Date(2025, 2, 5, 14, 30));
-  db = await freshDatabase();
+freshDatabaseEachTest({ at: new Date(2025, 2, 5, 14, 30) }, (fresh) => {
+  db = fresh.db;
   repo = new ClientsRepository(db);
-});
-
-afterEach(async () => {
-  await AppDatabase.close();
-  setClock(null);
 });
 
 const T = "2025-01-01T09:00:00.000";

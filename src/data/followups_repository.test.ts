@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { setClock } from "../core/clock";
-import { AppDatabase, type AppDb } from "../core/db/app_database";
+import type { AppDb } from "../core/db/app_database";
 import type { SqlValue } from "../core/db/db";
-import { freshDatabase, insertRow } from "../test/fixtures";
+import { freshDatabaseEachTest, insertRow } from "../test/fixtures";
 import { FollowupsRepository } from "./followups_repository";
 
 let db: AppDb;
@@ -11,15 +11,9 @@ let repo: FollowupsRepository;
 /** Today in these tests: Wednesday 5 March 2025. */
 const TODAY = "2025-03-05";
 
-beforeEach(async () => {
-  setClock(new Date(2025, 2, 5, 14, 30));
-  db = await freshDatabase();
+freshDatabaseEachTest({ at: new Date(2025, 2, 5, 14, 30) }, (fresh) => {
+  db = fresh.db;
   repo = new FollowupsRepository(db);
-});
-
-afterEach(async () => {
-  await AppDatabase.close();
-  setClock(null);
 });
 
 const T = "2025-01-01T09:00:00.000";

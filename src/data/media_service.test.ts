@@ -1,12 +1,11 @@
 import { createHash } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setClock } from "../core/clock";
 import type { AppDb } from "../core/db/app_database";
 import { StateError } from "../core/errors";
 import { MemoryFiles } from "../platform/files/memory_files";
 import type { PreparedImage } from "../platform/image/prepare";
 import type { CaptureSource, Picker } from "../platform/picker";
-import { countOf, Fixtures, freshDatabase, insertRow } from "../test/fixtures";
+import { countOf, Fixtures, freshDatabaseEachTest, insertRow } from "../test/fixtures";
 import {
   IMAGE_LIMIT_BYTES,
   IMAGE_TOO_LARGE_MESSAGE,
@@ -57,17 +56,14 @@ let picker: FakePicker;
 let media: MediaService;
 let fx: Fixtures;
 
-beforeEach(async () => {
-  setClock(NOW);
-  db = await freshDatabase();
+freshDatabaseEachTest({ at: NOW }, (fresh) => {
+  ({ db, fx } = fresh);
   files = new MemoryFiles();
   picker = new FakePicker();
   media = new MediaService(db, picker, files, fakePrepare);
-  fx = new Fixtures(db);
 });
 
 afterEach(() => {
-  setClock(null);
   vi.restoreAllMocks();
 });
 

@@ -2,7 +2,7 @@ import { dateKey, isoNow } from "../core/dates";
 import { now } from "../core/clock";
 import type { Db } from "../core/db/db";
 import { StateError } from "../core/errors";
-import type { Files } from "../platform/files/files";
+import { type Files, isNotFound } from "../platform/files/files";
 import { basename, extension, join, PathError } from "../platform/files/paths";
 import { sha256Hex } from "../platform/hash";
 import { type ImagePreparer, prepareOnWorker } from "../platform/image/image_client";
@@ -59,7 +59,7 @@ async function assertReadable(file: Blob): Promise<void> {
   try {
     await (file.size === 0 ? file : file.slice(0, 1)).arrayBuffer();
   } catch (error) {
-    if (error instanceof DOMException && (error.name === "NotFoundError" || error.name === "NotReadableError")) {
+    if (isNotFound(error) || (error instanceof DOMException && error.name === "NotReadableError")) {
       throw new StateError(MISSING_FILE_MESSAGE);
     }
     throw error;
@@ -138,7 +138,7 @@ export class MediaService {
         ? await this.importImage(root, file, name, source)
         : await this.importVideo(root, file, name, source);
     const asset = await this._byId(id);
-    if (!asset) throw new StateError(`Media asset ${id} vanished after its insert`);
+    if (!asset) throw new Error(`Media asset ${id} vanished after its insert`);
     return asset;
   }
 

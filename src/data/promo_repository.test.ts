@@ -1,22 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { setClock } from "../core/clock";
-import { AppDatabase, type AppDb } from "../core/db/app_database";
-import { freshDatabase } from "../test/fixtures";
+import type { AppDb } from "../core/db/app_database";
+import { freshDatabaseEachTest, setTickingClock } from "../test/fixtures";
 import { type FieldsOf, PromoProject, Service, ServicePackage } from "./models";
 import { PromoRepository, staleReason } from "./promo_repository";
 
 let db: AppDb;
 let repo: PromoRepository;
 
-beforeEach(async () => {
-  setClock(new Date(2025, 2, 5, 14, 30));
-  db = await freshDatabase();
+freshDatabaseEachTest({ at: new Date(2025, 2, 5, 14, 30) }, (fresh) => {
+  db = fresh.db;
   repo = new PromoRepository(db);
-});
-
-afterEach(async () => {
-  await AppDatabase.close();
-  setClock(null);
 });
 
 function project(more: Partial<FieldsOf<PromoProject>> = {}): PromoProject {
@@ -49,12 +43,6 @@ function project(more: Partial<FieldsOf<PromoProject>> = {}): PromoProject {
   });
 }
 
-/** Steps the clock one minute per call, so every write has its own time. */
-function tickingClock() {
-  let minute = 0;
-  setClock(() => new Date(2025, 2, 5, 8, minute++));
-}
-
 describe("designs", () => {
   it("inserts for id 0, updates by the returned id, trims texts and ignores the record's own times", async () => {
     const id = await repo.save(project({ title: "  Verano ", headline: " Brilla ", ctaText: " Escríbenos ", createdAt: "x", updatedAt: "y" }));
@@ -78,7 +66,8 @@ describe("designs", () => {
   });
 
   it("lists the 60 most recently saved, and saving an old one brings it to the top", async () => {
-    tickingClock();
+    // One minute per read, so every write has its own time.
+    setTickingClock(new Date(2025, 2, 5, 8, 0), 60_000);
     const ids: number[] = [];
     for (let i = 0; i < 61; i++) ids.push(await repo.save(project({ title: `P${i}` })));
     let listed = await repo.projects();
@@ -100,7 +89,7 @@ describe("designs", () => {
 
 describe("exports", () => {
   it("keeps at most 30, latest first, and keeps them when their design is deleted", async () => {
-    tickingClock();
+    setTickingClock(new Date(2025, 2, 5, 8, 0), 60_000);
     const projectId = await repo.save(project());
     const ids: number[] = [];
     for (let i = 0; i < 31; i++) {

@@ -1,9 +1,9 @@
 // Runs in Mexico City and again in Tijuana, whose clocks change on 9 March and 2 November 2025:
 // plan dates are calendar days on both sides of the change.
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { setClock } from "../core/clock";
-import { AppDatabase, type AppDb } from "../core/db/app_database";
-import { Fixtures, freshDatabase } from "../test/fixtures";
+import type { AppDb } from "../core/db/app_database";
+import { freshDatabaseEachTest } from "../test/fixtures";
 import { AppointmentRepository } from "./appointment_repository";
 import { nextRuleDate } from "./plan_dates";
 
@@ -11,15 +11,10 @@ let db: AppDb;
 let repo: AppointmentRepository;
 let clientId: number;
 
-beforeEach(async () => {
-  db = await freshDatabase();
+freshDatabaseEachTest({}, async (fresh) => {
+  db = fresh.db;
   repo = new AppointmentRepository(db);
-  clientId = await new Fixtures(db).client();
-});
-
-afterAll(async () => {
-  setClock(null);
-  await AppDatabase.close();
+  clientId = await fresh.fx.client();
 });
 
 const plan = (frequency: string, intervalDays: number, startDate: string) =>

@@ -1,8 +1,8 @@
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { setClock } from "../core/clock";
-import { AppDatabase, type AppDb } from "../core/db/app_database";
+import type { AppDb } from "../core/db/app_database";
 import { addDaysKey } from "../core/dates";
-import { countOf, Fixtures, freshDatabase } from "../test/fixtures";
+import { countOf, Fixtures, freshDatabaseEachTest } from "../test/fixtures";
 import { AppointmentRepository, DEFAULT_TASK_TITLES } from "./appointment_repository";
 import type { NewPlanValues } from "./recurring_plans";
 
@@ -16,17 +16,10 @@ let fx: Fixtures;
 let repo: AppointmentRepository;
 let anaId: number;
 
-beforeEach(async () => {
-  setClock(new Date(2025, 2, 5, 14, 30));
-  db = await freshDatabase();
-  fx = new Fixtures(db);
+freshDatabaseEachTest({ at: new Date(2025, 2, 5, 14, 30) }, async (fresh) => {
+  ({ db, fx } = fresh);
   repo = new AppointmentRepository(db);
   anaId = await fx.client();
-});
-
-afterAll(async () => {
-  setClock(null);
-  await AppDatabase.close();
 });
 
 const planRow = (planId: number) =>

@@ -2,10 +2,12 @@ import type { Db, Row } from "../core/db/db";
 import { type DateKey, isoNow, type Minutes, type Timestamp, todayKey } from "../core/dates";
 import type { Cents } from "../core/money";
 import { DraftLine, DraftVehicle } from "./appointment_draft";
+import { AppointmentJobRecords } from "./appointment_job_records";
+import { seedTasks, vehicleColumns, writeCode, writeLines } from "./appointment_writes";
 import { RecurringPlan } from "./models";
 import { intOr, optionalInt, optionalText, requiredText, textOr } from "./models/row";
 import { movedTarget, type PlanExceptions, readStartDate, walkPlan } from "./plan_dates";
-import { flag } from "./row_writes";
+import { type ColumnValue, flag, insertRow, updateRows } from "./row_writes";
 
 const GENERATED_NOTE = "Visita generada por plan recurrente";
 const SKIPPED_REASON = "Ocurrencia omitida desde el plan";
@@ -88,6 +90,23 @@ function visitVehicle(plan: RecurringPlan, joined: Row): DraftVehicle {
   });
 }
 
+/** The columns of a plan that its editor sets, on a new plan and on a change alike. */
+function planColumns(values: PlanValues & { serviceId: number | null; active: boolean }): ColumnValue[] {
+  return [
+    ["service_id", values.serviceId],
+    ["frequency", values.frequency],
+    ["interval_days", values.intervalDays],
+    ["start_date", values.startDate],
+    ["preferred_min", values.preferredMin],
+    ["duration_min", values.durationMin],
+    ["worker_id", values.workerId],
+    ["location_id", values.locationId],
+    ["price_cents", values.priceCents],
+    ["active", flag(values.active)],
+    ["notes", values.notes.trim()],
+  ];
+}
+
 function exceptionsOf(rows: readonly Row[]): PlanExceptions {
   const skipped = new Set<DateKey>();
   const moved = new Map<DateKey, DateKey>();
@@ -103,13 +122,10 @@ function exceptionsOf(rows: readonly Row[]): PlanExceptions {
 /**
  * Periodic visit plans and the visits they book ahead of time: each generated visit is an ordinary
  * pending appointment of the plan (code "R-", its vehicle, its service line, the default tasks).
- * Skips and moves of single dates are the plan's exceptions. Mixed into `AppointmentRepository`.
+ * Skips and moves of single dates are the plan's exceptions. A link of the `AppointmentRepository`
+ * chain.
  */
-export abstract class RecurringPlans {
-  declare protected readonly db: Db;
-  declare protected _writeCode: (db: Db, id: number, prefix: "C-" | "B-" | "R-") => Promise<void>;
-  declare protected _writeLines: (db: Db, vehicleRowId: number, vehicle: DraftVehicle) => Promise<void>;
-  declare protected _seedTasks: (db: Db, appointmentId: number, vehicleRowId: number) => Promise<void>;
+export class RecurringPlans extends AppointmentJobRecords {
 
   /** Active plans first, then by next date (none first), then by start date. */
   async plans(): Promise<RecurringPlan[]> {
@@ -127,64 +143,31 @@ export abstract class RecurringPlans {
   /** A new plan whose next date is its start date; nothing is generated yet. */
   async createPlan(values: NewPlanValues): Promise<number> {
     const at = isoNow();
-    const { lastInsertRowid } = await this.db.run(
-      `INSERT INTO recurring_plans (client_id, vehicle_id, service_id, frequency, interval_days, start_date,
-         preferred_min, duration_min, worker_id, location_id, price_cents, active, next_run_date, notes,
-         created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [
-        values.clientId,
-        values.vehicleId,
-        values.serviceId,
-        values.frequency,
-        values.intervalDays,
-        values.startDate,
-        values.preferredMin,
-        values.durationMin,
-        values.workerId,
-        values.locationId,
-        values.priceCents,
-        flag(values.active),
-        values.startDate,
-        values.notes.trim(),
-        at,
-        at,
-      ],
-    );
-    return lastInsertRowid;
+    return insertRow(this.db, "recurring_plans", [
+      ["client_id", values.clientId],
+      ["vehicle_id", values.vehicleId],
+      ...planColumns(values),
+      ["next_run_date", values.startDate],
+      ["created_at", at],
+      ["updated_at", at],
+    ]);
   }
 
   /** Client, vehicle, next date and count stay, and so do the visits already generated. */
   async updatePlan(planId: number, values: PlanChanges): Promise<void> {
-    await this.db.run(
-      `UPDATE recurring_plans SET frequency = ?, interval_days = ?, start_date = ?, preferred_min = ?,
-         duration_min = ?, worker_id = ?, location_id = ?, service_id = ?, price_cents = ?, active = ?, notes = ?,
-         updated_at = ?
-       WHERE id = ?`,
-      [
-        values.frequency,
-        values.intervalDays,
-        values.startDate,
-        values.preferredMin,
-        values.durationMin,
-        values.workerId,
-        values.locationId,
-        values.serviceId,
-        values.priceCents,
-        flag(values.active),
-        values.notes.trim(),
-        isoNow(),
-        planId,
-      ],
-    );
+    await updateRows(this.db, "recurring_plans", [...planColumns(values), ["updated_at", isoNow()]], [["id", planId]]);
   }
 
   async setPlanActive(planId: number, active: boolean): Promise<void> {
-    await this.db.run("UPDATE recurring_plans SET active = ?, updated_at = ? WHERE id = ?", [
-      flag(active),
-      isoNow(),
-      planId,
-    ]);
+    await updateRows(
+      this.db,
+      "recurring_plans",
+      [
+        ["active", flag(active)],
+        ["updated_at", isoNow()],
+      ],
+      [["id", planId]],
+    );
   }
 
   /** Deletes a plan without visits (with its exceptions); a plan with visits is only switched off. */
@@ -277,45 +260,29 @@ export abstract class RecurringPlans {
     date: DateKey,
     at: Timestamp,
   ): Promise<void> {
-    const { lastInsertRowid: appointmentId } = await tx.run(
-      `INSERT INTO appointments (code, kind, client_id, location_id, worker_id, scheduled_date, start_min,
-         duration_min, subtotal_cents, total_cents, status, notes, series_id, created_at, updated_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      [
-        "",
-        "service",
-        plan.clientId,
-        plan.locationId,
-        plan.workerId,
-        date,
-        plan.preferredMin,
-        plan.durationMin,
-        plan.priceCents,
-        plan.priceCents,
-        "pending",
-        GENERATED_NOTE,
-        plan.id,
-        at,
-        at,
-      ],
-    );
-    await this._writeCode(tx, appointmentId, "R-");
-    const { lastInsertRowid: vehicleRowId } = await tx.run(
-      `INSERT INTO appointment_vehicles (appointment_id, vehicle_id, label_snapshot, plate_snapshot, category_id,
-         notes, price_cents, sort_order)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-      [
-        appointmentId,
-        vehicle.vehicleId === 0 ? null : vehicle.vehicleId,
-        vehicle.label,
-        vehicle.plate,
-        vehicle.categoryId,
-        vehicle.notes,
-        plan.priceCents,
-        0,
-      ],
-    );
-    await this._writeLines(tx, vehicleRowId, vehicle);
-    await this._seedTasks(tx, appointmentId, vehicleRowId);
+    const appointmentId = await insertRow(tx, "appointments", [
+      ["code", ""],
+      ["kind", "service"],
+      ["client_id", plan.clientId],
+      ["location_id", plan.locationId],
+      ["worker_id", plan.workerId],
+      ["scheduled_date", date],
+      ["start_min", plan.preferredMin],
+      ["duration_min", plan.durationMin],
+      ["subtotal_cents", plan.priceCents],
+      ["total_cents", plan.priceCents],
+      ["status", "pending"],
+      ["notes", GENERATED_NOTE],
+      ["series_id", plan.id],
+      ["created_at", at],
+      ["updated_at", at],
+    ]);
+    await writeCode(tx, appointmentId, "R-");
+    const vehicleRowId = await insertRow(tx, "appointment_vehicles", [
+      ["appointment_id", appointmentId],
+      ...vehicleColumns(vehicle, plan.priceCents, 0),
+    ]);
+    await writeLines(tx, vehicleRowId, vehicle);
+    await seedTasks(tx, appointmentId, vehicleRowId);
   }
 }

@@ -1,10 +1,9 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { setClock } from "../core/clock";
+import { beforeAll, describe, expect, it } from "vitest";
 import type { AppDb } from "../core/db/app_database";
 import { StateError } from "../core/errors";
 import { MemoryFiles } from "../platform/files/memory_files";
 import { webPicker } from "../platform/picker";
-import { Fixtures, freshDatabase, insertRow } from "../test/fixtures";
+import { Fixtures, freshDatabaseEachTest, insertRow } from "../test/fixtures";
 import { AppointmentRepository } from "./appointment_repository";
 import { ClientsRepository } from "./clients_repository";
 import { MediaService } from "./media_service";
@@ -44,10 +43,8 @@ let fx: Fixtures;
 let files: MemoryFiles;
 let reports: ReportService;
 
-beforeEach(async () => {
-  setClock(TODAY);
-  db = await freshDatabase();
-  fx = new Fixtures(db);
+freshDatabaseEachTest({ at: TODAY }, async (fresh) => {
+  ({ db, fx } = fresh);
   files = new MemoryFiles();
   const media = new MediaService(db, webPicker, files);
   const appointments = new AppointmentRepository(db);
@@ -57,8 +54,6 @@ beforeEach(async () => {
     "55 1234 5678",
   ]);
 });
-
-afterEach(() => setClock(null));
 
 interface Job {
   appointment: number;

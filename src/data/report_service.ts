@@ -18,7 +18,6 @@ import type {
 import { reportDocument, type ReportPhoto } from "./report_document";
 
 export const APPOINTMENT_NOT_FOUND_MESSAGE = "No se encontró la cita.";
-const DEFAULT_BUSINESS_NAME = "Brillorama";
 const PDF_PHOTO_CATEGORIES: ReadonlySet<string> = new Set(["after", "before", "promo"]);
 const PDF_PHOTO_LIMIT = 4;
 
@@ -53,8 +52,6 @@ export function reportPhotoCandidates(media: readonly MediaAsset[]): MediaAsset[
   const photos = media.filter((m) => m.kind === "image" && PDF_PHOTO_CATEGORIES.has(m.category ?? ""));
   return photos.slice(0, PDF_PHOTO_LIMIT);
 }
-
-const shownBusinessName = (settings: BusinessSettings) => settings.businessName.trim() || DEFAULT_BUSINESS_NAME;
 
 /** The service report of one appointment, as text for messaging and as a PDF file. */
 export class ReportService {
@@ -91,7 +88,7 @@ export class ReportService {
     const next = await this.nextVisit(appointment);
     const money = (cents: number) => Money.format(cents, settings.currency);
 
-    const lines = [`*${shownBusinessName(settings)}*`, `Hola ${client?.name ?? ""}, gracias por tu preferencia.`, ""];
+    const lines = [`*${settings.shownName()}*`, `Hola ${client?.name ?? ""}, gracias por tu preferencia.`, ""];
     lines.push(`Vehículo: ${appointment.vehicleSummary()}`);
     const serviceLines = appointment.vehicles.flatMap((vehicle) => vehicle.lines);
     if (serviceLines.length > 0) {
@@ -131,7 +128,7 @@ export class ReportService {
       appointment,
       client,
       settings,
-      businessName: shownBusinessName(settings),
+      businessName: settings.shownName(),
       color: parseHexColor(settings.colorHex),
       tasks,
       payments,

@@ -7,9 +7,35 @@ export type ColumnValue = readonly [column: string, value: SqlValue];
 /** Booleans are stored as 0 or 1. */
 export const flag = (value: boolean): number => (value ? 1 : 0);
 
+// Every insert or update of plain values goes through these two, so a column and its value are always
+// written side by side. Table and column names come from the calling repository only.
+
+/** Inserts one row; its id. */
+export async function insertRow(db: Db, table: string, columns: readonly ColumnValue[]): Promise<number> {
+  const { lastInsertRowid } = await db.run(
+    `INSERT INTO ${table} (${columns.map(([c]) => c).join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
+    columns.map(([, v]) => v),
+  );
+  return lastInsertRowid;
+}
+
+/** Sets the columns of the rows whose `where` columns equal the given values; how many rows changed. */
+export async function updateRows(
+  db: Db,
+  table: string,
+  columns: readonly ColumnValue[],
+  where: readonly ColumnValue[],
+): Promise<number> {
+  const { changes } = await db.run(
+    `UPDATE ${table} SET ${columns.map(([c]) => `${c} = ?`).join(", ")} WHERE ${where.map(([c]) => `${c} = ?`).join(" AND ")}`,
+    [...columns.map(([, v]) => v), ...where.map(([, v]) => v)],
+  );
+  return changes;
+}
+
 /**
  * Inserts the row, with `created_at` = `stamp`, when there is no id; otherwise updates the row of
- * that id. Returns the row's id. Table and column names come from the calling repository only.
+ * that id. Returns the row's id.
  */
 export async function upsert(
   db: Db,
@@ -18,17 +44,7 @@ export async function upsert(
   id: number | null | undefined,
   stamp: Timestamp,
 ): Promise<number> {
-  if (id == null) {
-    const all: ColumnValue[] = [...columns, ["created_at", stamp]];
-    const result = await db.run(
-      `INSERT INTO ${table} (${all.map(([c]) => c).join(", ")}) VALUES (${all.map(() => "?").join(", ")})`,
-      all.map(([, v]) => v),
-    );
-    return result.lastInsertRowid;
-  }
-  await db.run(`UPDATE ${table} SET ${columns.map(([c]) => `${c} = ?`).join(", ")} WHERE id = ?`, [
-    ...columns.map(([, v]) => v),
-    id,
-  ]);
+  if (id == null) return insertRow(db, table, [...columns, ["created_at", stamp]]);
+  await updateRows(db, table, columns, [["id", id]]);
   return id;
 }

@@ -1,9 +1,9 @@
-import { afterAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { setClock } from "../core/clock";
-import { AppDatabase, type AppDb } from "../core/db/app_database";
+import type { AppDb } from "../core/db/app_database";
 import type { Row, SqlValue } from "../core/db/db";
 import { StateError } from "../core/errors";
-import { MemoryDatabaseStore } from "../platform/sqlite/memory_store";
+import { freshDatabaseEachTest, insertRow } from "../test/fixtures";
 import { type SettingsChanges, SettingsRepository } from "./settings_repository";
 
 const T0 = "2025-03-05T14:30:00.123";
@@ -12,24 +12,12 @@ const stamps = { created_at: T0, updated_at: T0 };
 let db: AppDb;
 let repo: SettingsRepository;
 
-beforeEach(async () => {
-  setClock(new Date(2025, 2, 10, 9, 15, 30, 250));
-  await AppDatabase.close();
-  AppDatabase.setStore(new MemoryDatabaseStore());
-  db = await AppDatabase.open();
+freshDatabaseEachTest({ at: new Date(2025, 2, 10, 9, 15, 30, 250) }, (fresh) => {
+  db = fresh.db;
   repo = new SettingsRepository(db);
 });
 
-afterAll(async () => {
-  setClock(null);
-  await AppDatabase.close();
-});
-
-async function insert(table: string, values: Record<string, SqlValue>): Promise<number> {
-  const columns = Object.keys(values);
-  const sql = `INSERT INTO ${table} (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`;
-  return (await db.run(sql, Object.values(values))).lastInsertRowid;
-}
+const insert = (table: string, values: Record<string, SqlValue>) => insertRow(db, table, values);
 
 async function settingsRow(): Promise<Row> {
   return (await db.get("SELECT * FROM business_settings WHERE id = 1"))!;
@@ -59,9 +47,11 @@ describe("load", () => {
     expect(s.backupDue()).toBe(true);
   });
 
-  it("fails with a state error when the row is missing", async () => {
+  it("fails when the row is missing, as an internal failure and not a sentence for the owner", async () => {
     await db.run("DELETE FROM business_settings");
-    await expect(repo.load()).rejects.toBeInstanceOf(StateError);
+    const failure = await repo.load().catch((e: unknown) => e);
+    expect(failure).toEqual(new Error("The business settings row is missing"));
+    expect(failure).not.toBeInstanceOf(StateError);
   });
 });
 
@@ -91,7 +81,7 @@ describe("update", () => {
     async (key) => {
       const before = await settingsRow();
       const changes = JSON.parse(JSON.stringify({ phone: "555", [key]: 1 })) as SettingsChanges;
-      await expect(repo.update(changes)).rejects.toBeInstanceOf(StateError);
+      await expect(repo.update(changes)).rejects.toThrow(`Unknown business settings column: ${key}`);
       expect(await settingsRow()).toEqual(before);
     },
   );

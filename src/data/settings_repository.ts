@@ -1,6 +1,5 @@
 import type { Db, SqlValue } from "../core/db/db";
 import { encodeDaySet, isoNow, isoOf, type Minutes, type Weekday } from "../core/dates";
-import { StateError } from "../core/errors";
 import type { Cents, CurrencyCode } from "../core/money";
 import { BusinessSettings, VehicleCategory, Worker, Zone } from "./models";
 
@@ -97,7 +96,7 @@ export class SettingsRepository {
 
   async load(): Promise<BusinessSettings> {
     const row = await this.db.get("SELECT * FROM business_settings WHERE id = 1");
-    if (!row) throw new StateError("The business settings row is missing");
+    if (!row) throw new Error("The business settings row is missing");
     return BusinessSettings.fromMap(row);
   }
 
@@ -109,7 +108,7 @@ export class SettingsRepository {
   async update(changes: SettingsChanges): Promise<void> {
     const entries: [string, SqlValue][] = [];
     for (const [column, value] of Object.entries(changes)) {
-      if (!KNOWN_COLUMNS.has(column)) throw new StateError(`Unknown business settings column: ${column}`);
+      if (!KNOWN_COLUMNS.has(column)) throw new Error(`Unknown business settings column: ${column}`);
       if (value !== undefined && column !== "updated_at") entries.push([column, value]);
     }
     entries.push(["updated_at", isoNow()]);

@@ -1,8 +1,10 @@
 // Small rows for repository tests over a fresh seeded database. Each builder writes one row with
 // plain defaults, takes any column by its stored name to override them, and returns the row id.
+import { afterAll, beforeEach } from "vitest";
+import { setClock } from "../core/clock";
 import { AppDatabase, type AppDb } from "../core/db/app_database";
 import type { Db, SqlValue } from "../core/db/db";
-import { placeholders } from "../core/db/db";
+import { insertRow as insertColumns } from "../data/row_writes";
 import { MemoryDatabaseStore } from "../platform/sqlite/memory_store";
 
 /** The timestamp that fixture rows carry. */
@@ -17,13 +19,48 @@ export async function freshDatabase(): Promise<AppDb> {
   return AppDatabase.open();
 }
 
-export async function insertRow(db: Db, table: string, values: Columns): Promise<number> {
-  const columns = Object.keys(values);
-  const { lastInsertRowid } = await db.run(
-    `INSERT INTO ${table} (${columns.join(", ")}) VALUES (${placeholders(columns.length)})`,
-    Object.values(values),
-  );
-  return lastInsertRowid;
+/** Sets a clock that reads `at` first and moves on `stepMs` milliseconds after every read. */
+export function setTickingClock(at: Date, stepMs: number): void {
+  let reads = 0;
+  setClock(() => new Date(at.getTime() + stepMs * reads++));
+}
+
+export interface FreshDatabase {
+  readonly db: AppDb;
+  readonly fx: Fixtures;
+}
+
+export interface ClockOptions {
+  /** Where the clock stands when each test starts; the real clock when absent. */
+  readonly at?: Date;
+  /** With `at`: the clock moves on this many milliseconds after every read. */
+  readonly tickMs?: number;
+}
+
+/**
+ * The bootstrap of a repository test file: before each test, the clock as `clock` says and a fresh
+ * seeded database in memory with its fixtures, handed to `setup` to build what the tests share;
+ * after the file, the real clock again and the database closed.
+ */
+export function freshDatabaseEachTest(
+  clock: ClockOptions,
+  setup: (fresh: FreshDatabase) => unknown = () => undefined,
+): void {
+  beforeEach(async () => {
+    if (!clock.at) setClock(null);
+    else if (clock.tickMs) setTickingClock(clock.at, clock.tickMs);
+    else setClock(clock.at);
+    const db = await freshDatabase();
+    await setup({ db, fx: new Fixtures(db) });
+  });
+  afterAll(async () => {
+    setClock(null);
+    await AppDatabase.close();
+  });
+}
+
+export function insertRow(db: Db, table: string, values: Columns): Promise<number> {
+  return insertColumns(db, table, Object.entries(values));
 }
 
 export async function countOf(db: Db, table: string): Promise<number> {

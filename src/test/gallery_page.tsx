@@ -22,8 +22,7 @@ import {
 import { type ReactNode, useMemo, useState } from "react";
 import { StateError } from "../core/errors";
 import { PaymentSummary } from "../data/models";
-import { OpfsFiles } from "../platform/files/opfs_files";
-import { type AppState, useAppState } from "../app/app_state";
+import { type AppState, useAppState, useAppStateOnce } from "../app/app_state";
 import { useLoad } from "../app/nav/use_load";
 import { type LayerProps, definePage, defineSheet } from "../app/nav";
 import { PageFrame } from "../app/ui/page_frame";
@@ -84,7 +83,6 @@ function initialChoice(hash: string): { seed: string | null; mode: Mode } {
   return { seed: color ? `#${color.replace(/#/g, "")}` : null, mode };
 }
 
-const sampleFiles = new OpfsFiles();
 const SAMPLE_FILE = "/brillorama/reports/prueba.txt";
 
 /**
@@ -457,6 +455,7 @@ function Navigation({ report }: { report: (label: string, value: unknown) => voi
 
 function Actions({ report }: { report: (label: string, value: unknown) => void }) {
   const screen = useScreenContext();
+  const state = useAppStateOnce();
   const [link, setLink] = useState("https://example.com/");
   return (
     <Section title="Compartir y enlaces">
@@ -482,15 +481,15 @@ function Actions({ report }: { report: (label: string, value: unknown) => void }
         </IonButton>
         <IonButton
           fill="outline"
-          onClick={async () => report("archivo", await shareFile("/brillorama/reports/no-existe.pdf", "Reporte"))}
+          onClick={async () => report("archivo", await shareFile(state.files, "/brillorama/reports/no-existe.pdf", "Reporte"))}
         >
           Compartir archivo que no existe
         </IonButton>
         <IonButton
           fill="outline"
           onClick={async () => {
-            await sampleFiles.write(SAMPLE_FILE, new Blob(["Reporte de prueba"], { type: "text/plain" }));
-            report("archivo", await shareFile(SAMPLE_FILE, "Tu reporte", { subject: "Reporte" }));
+            await state.files.write(SAMPLE_FILE, new Blob(["Reporte de prueba"], { type: "text/plain" }));
+            report("archivo", await shareFile(state.files, SAMPLE_FILE, "Tu reporte", { subject: "Reporte" }));
           }}
         >
           Compartir un archivo de prueba

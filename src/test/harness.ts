@@ -5,7 +5,7 @@ import { AppDatabase } from "../core/db/app_database";
 import { AppState } from "../app/app_state";
 import { BackupService } from "../data/backup_service";
 import { SettingsRepository } from "../data/settings_repository";
-import { WorkerDatabaseStore } from "../platform/sqlite/worker_store";
+import { stopSqliteWorker, WorkerDatabaseStore } from "../platform/sqlite/worker_store";
 import { MediaService } from "../data/media_service";
 import { ReportService } from "../data/report_service";
 import { AppointmentRepository } from "../data/appointment_repository";
@@ -37,13 +37,28 @@ const editorHarness = import.meta.glob<{
   result(): string;
 }>("./editor_harness.tsx");
 
+let state: Promise<AppState> | undefined;
+
+/** The app's state over the OPFS database, opened once per page load, as `main` opens it. */
+function openState(): Promise<AppState> {
+  state ??= prepareDatabase()
+    .then(() => AppState.bootstrap())
+    .catch((error: unknown) => {
+      state = undefined;
+      throw error;
+    });
+  return state;
+}
+
 const harness = {
+  openState,
   shellHarness: shellHarness["./shell_harness.tsx"],
   editorHarness: editorHarness["./editor_harness.tsx"],
   AppState,
   BackupService,
   SettingsRepository,
   WorkerDatabaseStore,
+  stopSqliteWorker,
   prepareDatabase,
   AppDatabase,
   files: new OpfsFiles(),

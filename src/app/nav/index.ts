@@ -1,6 +1,6 @@
 // Pages, sheets and dialogs over the root screen, and the checks a screen makes after every wait.
 export { BackButton } from "./back_button";
-export { useBackResult, useCloseLayer, useGoBack } from "./layer_context";
+export { useBackResult, useBackStep, useCloseLayer, useGoBack } from "./layer_context";
 export {
   type LayerControl,
   type LayerHandle,

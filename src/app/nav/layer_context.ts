@@ -1,4 +1,4 @@
-import { createContext, useCallback, useContext, useEffect } from "react";
+import { createContext, useCallback, useContext, useEffect, useEffectEvent } from "react";
 import { layers } from "./navigation";
 
 /** The id of the layer a component is drawn in; null on the root screen. */
@@ -32,4 +32,16 @@ export function useBackResult(result: unknown): void {
   useEffect(() => {
     if (id !== null) layers.setBackResult(id, result);
   }, [id, result]);
+}
+
+/**
+ * While `active`, the back gesture runs `onBack` instead of leaving the screen: for a step that
+ * the screen shows in place (the open drawer, a later step of the setup).
+ */
+export function useBackStep(active: boolean, onBack: () => void): void {
+  const undo = useEffectEvent(onBack);
+  useEffect(() => {
+    if (!active) return;
+    return layers.hold(() => undo());
+  }, [active]);
 }

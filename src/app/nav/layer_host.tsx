@@ -35,6 +35,16 @@ function dialogAnimation(entering: boolean) {
 const enterDialog = dialogAnimation(true);
 const leaveDialog = dialogAnimation(false);
 
+/**
+ * Names the dialog for screen readers after its own title. The toolkit reads its label only when
+ * the element is created, before the content with the title exists.
+ */
+function nameAfterTitle(event: Event): void {
+  const modal = event.target as HTMLElement;
+  const title = modal.querySelector("ion-title, h1, h2")?.textContent?.trim();
+  modal.shadowRoot?.querySelector(".modal-wrapper")?.setAttribute("aria-label", title || "Ventana");
+}
+
 function LayerView({ layer }: { layer: Layer }) {
   // Ionic closes a modal by itself on a tap outside, a swipe down or Escape: that is "no result".
   const dismissed = () => layers.close(layer.id);
@@ -47,6 +57,7 @@ function LayerView({ layer }: { layer: Layer }) {
     isOpen: !layer.closing,
     onWillDismiss: dismissed,
     onDidDismiss: removed,
+    onWillPresent: nameAfterTitle,
     "data-layer": layer.kind,
   };
   // A lazily loaded page shows a progress ring while its code arrives.
@@ -76,6 +87,8 @@ function LayerView({ layer }: { layer: Layer }) {
           {content}
         </IonModal>
       );
+    case "step":
+      return null;
   }
 }
 
@@ -96,9 +109,7 @@ export function LayerHost() {
 
   return (
     <>
-      {stack.map((layer) => (
-        <LayerView key={layer.id} layer={layer} />
-      ))}
+      {stack.map((layer) => (layer.kind === "step" ? null : <LayerView key={layer.id} layer={layer} />))}
     </>
   );
 }

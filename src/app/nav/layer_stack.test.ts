@@ -140,6 +140,36 @@ describe("LayerStack", () => {
     expect(open()).toEqual([]);
   });
 
+  it("a step is undone by the back gesture, or ended by the screen without its undo", async () => {
+    const { history, stack, open } = setup();
+    const undone: string[] = [];
+    stack.hold(() => undone.push("first"));
+    const end = stack.hold(() => undone.push("second"));
+    expect(history.depth).toBe(2);
+    end();
+    history.arrive();
+    expect(undone).toEqual([]);
+    expect(history.depth).toBe(1);
+    history.gestureBack();
+    await Promise.resolve();
+    expect(undone).toEqual(["first"]);
+    expect(open()).toEqual([]);
+    expect(stack.getSnapshot()).toEqual([]);
+  });
+
+  it("ending a step keeps the page opened over it, which the next gesture closes", async () => {
+    const { history, stack, open } = setup();
+    const end = stack.hold(() => undefined);
+    const page = stack.open("page", null);
+    end();
+    history.arrive();
+    expect(open()).toEqual(["page"]);
+    expect(history.depth).toBe(1);
+    history.gestureBack();
+    expect(await page).toBeUndefined();
+    expect(open()).toEqual([]);
+  });
+
   it("clear takes every layer off at once, settles them with no result and rewinds history", async () => {
     const { history, stack } = setup();
     const results = [stack.open("page", null), stack.open("page", null), stack.open("dialog", null)];

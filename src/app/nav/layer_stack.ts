@@ -1,7 +1,10 @@
 import type { ReactNode } from "react";
 
-/** A full page over the shell, a bottom sheet or a dialog. */
-export type LayerKind = "page" | "sheet" | "dialog";
+/**
+ * A full page over the shell, a bottom sheet, a dialog, or a step that only the back gesture
+ * undoes (the open drawer, a step of a wizard): a history entry with nothing to draw.
+ */
+export type LayerKind = "page" | "sheet" | "dialog" | "step";
 
 export interface Layer {
   readonly id: number;
@@ -72,6 +75,37 @@ export class LayerStack {
       this.changed();
       this.syncHistory();
     });
+  }
+
+  /**
+   * Opens a step: the back gesture (or clearing the stack) runs `onBack`. The returned function
+   * ends the step without running it, when the screen undid the step itself.
+   */
+  hold(onBack: () => void): () => void {
+    let ended = false;
+    // Only the back gesture closes a step with this token: a step closed with the layers above
+    // a lower one, or by clearing the stack, is simply gone.
+    const undo = Symbol("undo");
+    void this.open("step", null).then((result) => {
+      if (result === undo && !ended) onBack();
+      ended = true;
+    });
+    const id = this.nextId - 1;
+    this.setBackResult(id, undo);
+    return () => {
+      ended = true;
+      this.endStep(id);
+    };
+  }
+
+  /** Takes a step out of the stack alone: what was opened over it stays open. */
+  private endStep(id: number): void {
+    const entry = this.entries.find((e) => e.id === id && !e.closing);
+    if (!entry) return;
+    this.entries = this.entries.filter((e) => e !== entry);
+    entry.settle(undefined);
+    this.changed();
+    this.syncHistory();
   }
 
   /** Whether the layer is open and not yet closing. */
@@ -164,6 +198,8 @@ export class LayerStack {
       closed.push(done);
       return done;
     });
+    // A step has nothing on screen to animate away.
+    this.entries = this.entries.filter((e) => !(e.closing && e.kind === "step"));
     for (const e of closed) e.settle(e === closed[0] ? result : undefined);
     this.changed();
   }

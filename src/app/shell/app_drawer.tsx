@@ -10,13 +10,27 @@ export interface AppDrawerProps {
   menuRef: Ref<HTMLIonMenuElement>;
   /** Opens the screen of an entry. */
   onOpen: (id: DrawerId) => void;
+  /** The drawer started to open (true) or finished closing (false). */
+  onShownChange: (shown: boolean) => void;
+  /** A page covers the shell: the drawer takes no focus or taps. */
+  inert: boolean;
 }
 
 /** The end drawer: the app's name and the business's, the secondary screens, and where the data lives. */
-export function AppDrawer({ contentId, menuRef, onOpen }: AppDrawerProps) {
+export function AppDrawer({ contentId, menuRef, onOpen, onShownChange, inert }: AppDrawerProps) {
   const state = useAppState();
   return (
-    <IonMenu ref={menuRef} side="end" type="overlay" contentId={contentId} className="br-drawer" aria-label="Menú">
+    <IonMenu
+      ref={menuRef}
+      side="end"
+      type="overlay"
+      contentId={contentId}
+      className="br-drawer"
+      aria-label="Menú"
+      inert={inert}
+      onIonWillOpen={() => onShownChange(true)}
+      onIonDidClose={() => onShownChange(false)}
+    >
       <div className="br-drawer-header">
         <h2 className="br-title-large">Brillorama</h2>
         <div className="br-body-small br-muted br-drawer-business">{state.businessName}</div>

@@ -40,7 +40,9 @@ export function PageFrame({ title, subtitle, actions, footer, fab, backResult, c
       </IonContent>
       {footer && (
         <IonFooter>
-          <div className="br-page-footer">{footer}</div>
+          <div className="br-page-footer" data-snack-anchor>
+            {footer}
+          </div>
         </IonFooter>
       )}
     </>

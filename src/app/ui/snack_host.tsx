@@ -7,10 +7,14 @@ import { snacks } from "./snack_queue";
 /** How long a bar stays, as Android's own message bars do. */
 const SNACK_MS = 4000;
 
-/** On the root screen a bar floats above the bottom navigation bar; over a page, above the edge. */
+/**
+ * A bar floats above the bottom bar of what is on top (the navigation bar, the setup's buttons, a
+ * page's action bar; each marked `data-snack-anchor`), else above the screen's edge.
+ */
 function anchor(): HTMLElement | undefined {
-  if (layers.getSnapshot().some((layer) => !layer.closing)) return undefined;
-  return document.querySelector<HTMLElement>("ion-tab-bar") ?? undefined;
+  const covered = layers.getSnapshot().some((layer) => !layer.closing && layer.kind !== "step");
+  const top = covered ? [...document.querySelectorAll("ion-modal.show-modal")].at(-1) : document;
+  return top?.querySelector<HTMLElement>("ion-tab-bar, [data-snack-anchor]") ?? undefined;
 }
 
 /** Shows the message bar at the head of the app-wide queue. */

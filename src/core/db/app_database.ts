@@ -1,6 +1,6 @@
-import { AppException, StateError } from "../errors";
+import { AppException } from "../errors";
 import type { DatabaseStore } from "./database_store";
-import type { Db, DbConnection } from "./db";
+import { ConnectionLostError, type Db, type DbConnection, type Row, type RunResult, type SqlExecutor, type SqlParams } from "./db";
 import { SCHEMA_VERSION, schemaStatements } from "./schema";
 import { writeSeedData } from "./seed";
 import { SerialDb } from "./serial_db";
@@ -13,20 +13,83 @@ export interface AppDb extends Db {
   exportFile(): Promise<Uint8Array>;
 }
 
-class OpenDatabase extends SerialDb implements AppDb {
+/** Run on every connection to the file before anything else. */
+async function configure(connection: SqlExecutor): Promise<void> {
+  await connection.exec("PRAGMA foreign_keys = ON");
+  // OPFS storage supports WAL only in exclusive locking mode.
+  await connection.exec("PRAGMA locking_mode=EXCLUSIVE");
+}
+
+async function switchToWal(connection: SqlExecutor): Promise<void> {
+  await connection.query("PRAGMA journal_mode=WAL");
+}
+
+/**
+ * The file's current connection. When the process that held it is lost (the SQLite worker died),
+ * the next statement first opens the file again, so a retry of a failed call can succeed.
+ */
+class Link implements SqlExecutor {
+  private lost = false;
+
   constructor(
-    readonly path: string,
-    private readonly connection: DbConnection,
-  ) {
-    super(connection);
+    private connection: DbConnection,
+    private readonly store: DatabaseStore,
+  ) {}
+
+  /** Runs one queued step, opening the file again first when the connection was lost. */
+  async step<T>(work: () => Promise<T>): Promise<T> {
+    if (this.lost) {
+      const connection = await this.store.open();
+      await configure(connection);
+      await switchToWal(connection);
+      this.connection = connection;
+      this.lost = false;
+    }
+    try {
+      return await work();
+    } catch (error) {
+      if (error instanceof ConnectionLostError) this.lost = true;
+      throw error;
+    }
+  }
+
+  /** Closes the connection; one that was lost has nothing left to close. */
+  close(): Promise<void> {
+    return this.lost ? Promise.resolve() : this.connection.close();
   }
 
   exportFile(): Promise<Uint8Array> {
-    return this.enqueue(() => this.connection.exportFile());
+    return this.connection.exportFile();
+  }
+  query(sql: string, params?: SqlParams): Promise<Row[]> {
+    return this.connection.query(sql, params);
+  }
+  run(sql: string, params?: SqlParams): Promise<RunResult> {
+    return this.connection.run(sql, params);
+  }
+  exec(sql: string): Promise<void> {
+    return this.connection.exec(sql);
+  }
+}
+
+class OpenDatabase extends SerialDb implements AppDb {
+  constructor(
+    readonly path: string,
+    private readonly link: Link,
+  ) {
+    super(link);
+  }
+
+  protected override enqueue<T>(step: () => Promise<T>): Promise<T> {
+    return super.enqueue(() => this.link.step(step));
+  }
+
+  exportFile(): Promise<Uint8Array> {
+    return this.enqueue(() => this.link.exportFile());
   }
 
   close(): Promise<void> {
-    return this.enqueue(() => this.connection.close());
+    return super.enqueue(() => this.link.close());
   }
 }
 
@@ -42,22 +105,20 @@ export class AppDatabase {
 
   /** Where the file lives; the backup service reads and replaces it there. */
   static currentStore(): DatabaseStore {
-    if (!AppDatabase.store) throw new StateError("No database store has been set");
+    if (!AppDatabase.store) throw new Error("No database store has been set");
     return AppDatabase.store;
   }
 
   /** The stored handle, or the file freshly opened (created and seeded when new). */
   static async open(): Promise<AppDb> {
     if (AppDatabase._db) return AppDatabase._db;
-    const store = AppDatabase.store;
-    if (!store) throw new StateError("No database store has been set");
-    const db = new OpenDatabase(store.path, await store.open());
+    const store = AppDatabase.currentStore();
+    const connection = await store.open();
+    const db = new OpenDatabase(store.path, new Link(connection, store));
     try {
-      await db.exec("PRAGMA foreign_keys = ON");
-      // OPFS storage supports WAL only in exclusive locking mode.
-      await db.exec("PRAGMA locking_mode=EXCLUSIVE");
+      await configure(connection);
       await AppDatabase._bringToVersion(db);
-      await db.query("PRAGMA journal_mode=WAL");
+      await switchToWal(connection);
     } catch (error) {
       // The original failure matters more than one while closing.
       await db.close().catch(() => undefined);

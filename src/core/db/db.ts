@@ -47,3 +47,11 @@ export class SqliteError extends Error {
     this.name = "SqliteError";
   }
 }
+
+/** The connection is gone with the process that held it (the SQLite worker failed or was stopped). */
+export class ConnectionLostError extends Error {
+  constructor(message = "The database connection was lost") {
+    super(message);
+    this.name = "ConnectionLostError";
+  }
+}

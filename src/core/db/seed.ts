@@ -4,7 +4,6 @@
  * transaction that creates the schema.
  */
 import { isoNow, type Timestamp } from "../dates";
-import { StateError } from "../errors";
 import type { Db } from "./db";
 
 type PriceMode = "fixed" | "from" | "review";
@@ -353,6 +352,6 @@ function roundHalfAwayFromZero(value: number): number {
 
 function idOf(ids: Map<string, number>, name: string): number {
   const id = ids.get(name);
-  if (id === undefined) throw new StateError(`Seed row "${name}" is missing`);
+  if (id === undefined) throw new Error(`Seed row "${name}" is missing`);
   return id;
 }

@@ -49,4 +49,17 @@ describe("SerialDb", () => {
     const err = await db.run("INSERT INTO t (v) VALUES (NULL)").catch((e: unknown) => e);
     expect((err as SqliteError).code).toBe(1299);
   });
+
+  it("reports a full disk, not the failed rollback, when SQLite already rolled the transaction back", async () => {
+    const db = await freshDb();
+    await db.exec("PRAGMA max_page_count = 3");
+    const failure = await db
+      .transaction(async (t) => {
+        for (let i = 0; i < 100; i++) await t.run("INSERT INTO t (v) VALUES (?)", ["x".repeat(3000)]);
+      })
+      .catch((e: unknown) => e);
+    expect(failure).toMatchObject({ code: 13 });
+    // The connection is usable again: nothing of the transaction is left open.
+    await db.transaction((t) => t.run("DELETE FROM t"));
+  });
 });

@@ -54,9 +54,12 @@ class TransactionScope implements Db {
       await this.conn.exec(this.depth === 0 ? "COMMIT" : `RELEASE ${savepoint}`);
       return value;
     } catch (error) {
-      await this.conn.exec(
-        this.depth === 0 ? "ROLLBACK" : `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}`,
-      );
+      try {
+        await this.conn.exec(this.depth === 0 ? "ROLLBACK" : `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}`);
+      } catch {
+        // SQLite rolls a transaction back by itself after some failures (a full disk, an I/O
+        // error); the rollback then fails too, and the failure that caused it is the one to report.
+      }
       throw error;
     }
   }

@@ -25,6 +25,8 @@ const withManifest = (changes: Record<string, unknown>, files: ArchiveFile[] = S
 const photos = (count: number): ArchiveFile[] =>
   Array.from({ length: count }, (_, i): ArchiveFile => [`media/images/${i}.jpg`, text(`${i}`)]);
 
+const manifestEntries = (files: ArchiveFile[]) => manifestFor(files).entries as unknown[];
+
 const goneFile = {
   size: 10,
   slice: () => ({ arrayBuffer: () => Promise.reject(new DOMException("gone", "NotFoundError")) }),
@@ -69,6 +71,10 @@ const refusals: [what: string, file: Blob | Uint8Array | ArchiveSpec, password: 
     "El archivo database/brillorama.db no coincide con su firma."],
   ["a hash of other bytes", { files: [["database/brillorama.db", text("cambiado")]], manifest: manifestFor(SAMPLE_FILES) }, "",
     "El archivo database/brillorama.db no coincide con su firma."],
+  ["a path listed twice", withManifest({ entries: [...manifestEntries(SAMPLE_FILES), manifestEntries(SAMPLE_FILES)[1]] }), "",
+    "El manifiesto está dañado."],
+  ["a media file below a folder of the media folder", { files: [...SAMPLE_FILES, ["media/images/mas/a.jpg", text("x")]] }, "",
+    "El respaldo contiene una ruta no válida."],
   ["no database among the entries", { files: SAMPLE_FILES, manifest: manifestFor(SAMPLE_FILES.slice(1)) }, "",
     "El respaldo no contiene la base de datos."],
   ["5002 files besides the manifest", withManifest({}, [...SAMPLE_FILES, ...photos(5000)]), "",

@@ -3,13 +3,23 @@
 import { now } from "../../core/clock";
 import { SCHEMA_VERSION } from "../../core/db/schema";
 import { AppException } from "../../core/errors";
+import { isNotFound } from "../../platform/files/files";
 import { readZipDirectory, unzipEntries } from "../../platform/zip";
 import { sha256Hex } from "./checksum";
 import { hasEnvelopeTag, openEnvelope } from "./envelope";
-import { BACKUP_FORMAT, DATABASE_ENTRY, MANIFEST_ENTRY, READER_LIMITS, type ReaderLimits, safePath } from "./format";
+import { BACKUP_FORMAT, DATABASE_ENTRY, MANIFEST_ENTRY, MEDIA_PREFIX, READER_LIMITS, type ReaderLimits, safePath } from "./format";
 import { BackupManifest, BackupPackage } from "./manifest";
 
 type Json = Record<string, unknown>;
+
+const MANIFEST_DAMAGED = "El manifiesto está dañado.";
+
+/** The media folder holds its files one level down ("media/images/x.jpg"); nothing is restored deeper. */
+const MEDIA_DEPTH = 3;
+
+function tooDeep(path: string): boolean {
+  return path.startsWith(MEDIA_PREFIX) && path.split("/").length > MEDIA_DEPTH;
+}
 
 /** Opens, decrypts when needed, unpacks and verifies `file`; never writes anything. */
 export async function readBackup(file: Blob, password: string, limits: ReaderLimits = READER_LIMITS): Promise<BackupPackage> {
@@ -52,7 +62,7 @@ async function mustExist(file: Blob): Promise<void> {
   try {
     await file.slice(0, 1).arrayBuffer();
   } catch (error) {
-    if (error instanceof DOMException && error.name === "NotFoundError") {
+    if (isNotFound(error)) {
       throw new AppException("No se encontró el archivo de respaldo.");
     }
     throw error;
@@ -76,7 +86,7 @@ function unpack(archive: Uint8Array, limits: ReaderLimits) {
     const path = entry.name.replaceAll("\\", "/");
     if (path.endsWith("/")) return false;
     if (count >= limits.files) throw new AppException("El respaldo contiene demasiados archivos.");
-    if (!safePath(path)) throw new AppException("El respaldo contiene una ruta no válida.");
+    if (!safePath(path) || tooDeep(path)) throw new AppException("El respaldo contiene una ruta no válida.");
     // Charged before unpacking: an entry never inflates past the size it declares.
     total += entry.unpackedSize;
     if (total > limits.unpackedBytes) throw new AppException("El respaldo es demasiado grande.");
@@ -121,12 +131,14 @@ async function verifiedFiles(entries: unknown, taken: ReadonlyMap<string, Uint8A
   if (!Array.isArray(entries) || entries.length === 0) {
     throw new AppException("El respaldo no tiene archivos verificables.");
   }
+  // Each listed path is taken once and must be one of the archive's files, so no more entries pass
+  // than the archive holds and no file is hashed twice.
   const files = new Map<string, Uint8Array>();
   for (const entry of entries as unknown[]) {
     if (!isObject(entry)) throw new AppException("El manifiesto está incompleto.");
     const path = entry.path == null ? "" : asText(entry.path);
     const sha256 = entry.sha256 == null ? "" : asText(entry.sha256);
-    if (!safePath(path) || sha256.length !== 64) throw new AppException("El manifiesto está dañado.");
+    if (!safePath(path) || sha256.length !== 64 || files.has(path)) throw new AppException(MANIFEST_DAMAGED);
     const bytes = taken.get(path);
     if (!bytes) throw new AppException(`Falta el archivo ${path} dentro del respaldo.`);
     if ((await sha256Hex(bytes)) !== sha256) throw new AppException(`El archivo ${path} no coincide con su firma.`);

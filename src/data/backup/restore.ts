@@ -5,10 +5,10 @@
 // back, so a restore never leaves the owner with a mix of two generations or without data.
 import { AppDatabase, type AppDb } from "../../core/db/app_database";
 import type { DatabaseStore } from "../../core/db/database_store";
-import { SCHEMA_VERSION } from "../../core/db/schema";
-import { AppException, StateError } from "../../core/errors";
-import type { Files } from "../../platform/files/files";
+import { AppException } from "../../core/errors";
+import { type Files, isNotFound } from "../../platform/files/files";
 import { join, PathError, relative } from "../../platform/files/paths";
+import { databaseFault } from "./database_check";
 import { MEDIA_PREFIX, safePath } from "./format";
 import { inParallel } from "./in_parallel";
 import type { BackupPackage } from "./manifest";
@@ -31,6 +31,9 @@ type Phase = "database" | "aside" | "swap" | "back-clear" | "back-return" | "cle
 const PHASES: readonly Phase[] = ["database", "aside", "swap", "back-clear", "back-return", "cleanup"];
 
 const DAMAGED_DATABASE = "El respaldo contiene una base de datos dañada.";
+const NOT_A_BACKUP = "El archivo no es un respaldo válido o está dañado.";
+export const UNFINISHED_RESTORE_MESSAGE =
+  "Una restauración quedó a medias y no se pudo terminar. Tus datos anteriores y los del respaldo se conservan en el teléfono: guarda una copia de los datos antes de seguir.";
 /** Files written or moved at a time: each is a few storage round trips. */
 const FILES_IN_FLIGHT = 8;
 
@@ -121,6 +124,7 @@ export async function finishInterruptedRestore(files: Files, store: DatabaseStor
   const paths = pathsUnder(root);
   const phase = await journalPhase(files, paths);
   if (phase === null) return removeLeftovers(files, paths);
+  if (phase === "unreadable") return settleUnreadableJournal(files, store, paths);
   const swap: Swap = { files, store, paths, restored: () => files.readBytes(paths.restoredDatabase), phase };
   if (phase === "back-clear" || phase === "back-return") await back(swap);
   else if (phase !== "cleanup") {
@@ -184,17 +188,53 @@ async function mark(swap: Swap, phase: Phase): Promise<void> {
   swap.phase = phase;
 }
 
-async function journalPhase(files: Files, paths: Paths): Promise<Phase | null> {
-  let text: string;
+/** The phase the journal names: null without a journal, "unreadable" when it names none. */
+async function journalPhase(files: Files, paths: Paths): Promise<Phase | null | "unreadable"> {
+  let bytes: Uint8Array;
   try {
-    text = new TextDecoder().decode(await files.readBytes(paths.journal));
+    bytes = await files.readBytes(paths.journal);
   } catch (error) {
-    if (error instanceof DOMException && error.name === "NotFoundError") return null;
+    if (isNotFound(error)) return null;
     throw error;
   }
-  const phase = (JSON.parse(text) as { phase?: unknown }).phase;
-  if (!PHASES.includes(phase as Phase)) throw new StateError(`Unknown restore phase: ${String(phase)}`);
-  return phase as Phase;
+  try {
+    const phase = (JSON.parse(new TextDecoder("utf-8", { fatal: true }).decode(bytes)) as { phase?: unknown }).phase;
+    return PHASES.includes(phase as Phase) ? (phase as Phase) : "unreadable";
+  } catch {
+    return "unreadable";
+  }
+}
+
+/**
+ * A journal that names no phase leaves no way to tell which way the swap was going. When the live
+ * database is sound and of the app's own kind, it is kept as the data, and media files set aside
+ * go back where nothing has taken their place; otherwise nothing is touched.
+ */
+async function settleUnreadableJournal(files: Files, store: DatabaseStore, paths: Paths): Promise<void> {
+  const live = await liveImage(store);
+  if (!live || (await databaseFault(store, live)) !== null) throw new AppException(UNFINISHED_RESTORE_MESSAGE);
+  for (const file of await files.listTree(paths.aside)) {
+    const target = join(paths.media, relative(file, paths.aside));
+    if (!(await files.exists(target))) await files.move(file, target);
+  }
+  await removeLeftovers(files, paths);
+}
+
+/** The live database with what its WAL holds, or null when it does not open; it is closed again after. */
+async function liveImage(store: DatabaseStore): Promise<Uint8Array | null> {
+  if (!(await store.read())) return null;
+  try {
+    const connection = await store.open();
+    try {
+      // The file's WAL can be read only in the locking mode it was written in.
+      await connection.exec("PRAGMA locking_mode=EXCLUSIVE");
+      return await connection.exportFile();
+    } finally {
+      await connection.close();
+    }
+  } catch {
+    return null;
+  }
 }
 
 /** Moves every file below `from` to the same place below `to`, then drops the emptied folders. */
@@ -203,22 +243,11 @@ async function moveAll(files: Files, from: string, to: string): Promise<void> {
   await files.removeTree(from);
 }
 
-/** Opens a throw-away copy: it must be SQLite of this schema version and pass the integrity check. */
+/** The backup's database must be sound SQLite of this version, built as the app builds its own. */
 async function checkDatabase(store: DatabaseStore, image: Uint8Array): Promise<void> {
-  let sound = false;
-  try {
-    const scratch = await store.openScratch(image);
-    try {
-      const version = (await scratch.query("PRAGMA user_version"))[0]?.user_version;
-      const integrity = await scratch.query("PRAGMA integrity_check");
-      sound = version === SCHEMA_VERSION && integrity.length === 1 && integrity[0].integrity_check === "ok";
-    } finally {
-      await attempt(() => scratch.close());
-    }
-  } catch {
-    sound = false;
-  }
-  if (!sound) throw new AppException(DAMAGED_DATABASE);
+  const fault = await databaseFault(store, image);
+  if (fault === "damaged") throw new AppException(DAMAGED_DATABASE);
+  if (fault === "foreign") throw new AppException(NOT_A_BACKUP);
 }
 
 function applyError(error: unknown): AppException {

@@ -6,6 +6,8 @@ import type { Cents, CurrencyCode } from "../../core/money";
 import { boolOr, type FieldsOf, intOr, optionalText, realOr, requiredInt, textOr } from "./row";
 
 const MS_PER_DAY = 86_400_000;
+/** The name shown for a business that has none. */
+const DEFAULT_BUSINESS_NAME = "Brillorama";
 
 /** The pieces of a comma list that are not blank, each kept as stored (blanks included). */
 function commaList(text: string): string[] {
@@ -82,6 +84,11 @@ export class BusinessSettings {
       lockEnabled: boolOr(row, "lock_enabled", false),
       onboarded: boolOr(row, "onboarded", false),
     });
+  }
+
+  /** The trimmed business name, or "Brillorama" when it is empty: the name the app and its texts show. */
+  shownName(): string {
+    return this.businessName.trim() || DEFAULT_BUSINESS_NAME;
   }
 
   /** True without a readable last backup, or once whole days since it reach the reminder interval. */

@@ -24,17 +24,17 @@ export const CURRENCY_CHOICES: readonly { readonly code: CurrencyCode; readonly 
   { code: "EUR", label: "Euro (EUR)" },
 ];
 
-export const COLOR_SWATCHES: readonly string[] = [
-  DEFAULT_COLOR_HEX,
-  "#0F766E",
-  "#1F8A4C",
-  "#B45309",
-  "#9D174D",
-  "#4C1D95",
-  "#1E293B",
-  "#7C2D12",
+/** The business colours to choose from, each with the name a screen reader says. */
+export const COLOR_SWATCHES: readonly { readonly hex: string; readonly name: string }[] = [
+  { hex: DEFAULT_COLOR_HEX, name: "Azul" },
+  { hex: "#0F766E", name: "Verde azulado" },
+  { hex: "#1F8A4C", name: "Verde" },
+  { hex: "#B45309", name: "Ámbar" },
+  { hex: "#9D174D", name: "Frambuesa" },
+  { hex: "#4C1D95", name: "Morado" },
+  { hex: "#1E293B", name: "Pizarra" },
+  { hex: "#7C2D12", name: "Ladrillo" },
 ];
-
 export const WEEKDAY_CHIPS: readonly { readonly label: string; readonly day: Weekday }[] = [
   { label: "Lun", day: 1 },
   { label: "Mar", day: 2 },

@@ -10,6 +10,7 @@ import {
 import { useState } from "react";
 import { minutesToLabel } from "../../core/dates";
 import { useAppStateOnce } from "../../app/app_state";
+import { useBackStep } from "../../app/nav/layer_context";
 import { type ScreenContext, useScreenContext } from "../../app/nav/screen_context";
 import { AppCard } from "../../app/ui/app_card";
 import { AsyncButton } from "../../app/ui/async_button";
@@ -85,7 +86,7 @@ function BusinessStep({ form }: StepProps) {
       </div>
       <h3 className="br-title-medium br-onb-heading">Color de tu negocio</h3>
       <div className="br-onb-swatches">
-        {COLOR_SWATCHES.map((hex) => {
+        {COLOR_SWATCHES.map(({ hex, name }) => {
           const selected = hex === values.colorHex;
           return (
             <button
@@ -93,7 +94,7 @@ function BusinessStep({ form }: StepProps) {
               type="button"
               className="br-onb-swatch"
               style={{ background: colorOfHex(hex) }}
-              aria-label={`Color ${hex}`}
+              aria-label={`Color ${name}`}
               aria-pressed={selected}
               onClick={() => set("colorHex", hex)}
             >
@@ -203,6 +204,9 @@ export function OnboardingScreen() {
   const [step, setStep] = useState<OnboardingStep>(0);
   const form = useForm<OnboardingForm>(INITIAL_FORM);
   const [saving, setSaving] = useState(false);
+  // On a phone the back gesture goes to the previous step, with what was typed.
+  useBackStep(step >= 1, () => setStep(0));
+  useBackStep(step >= 2, () => setStep(1));
 
   const refuse = (message: string) => {
     form.setError("businessName", message);
@@ -241,7 +245,7 @@ export function OnboardingScreen() {
           <h1 className="br-title-large">Brillorama</h1>
           <span className="br-label-large br-onb-count">{step + 1}/3</span>
         </div>
-        <IonProgressBar className="br-onb-progress" value={(step + 1) / 3} />
+        <IonProgressBar className="br-onb-progress" value={(step + 1) / 3} aria-label={`Paso ${step + 1} de 3`} />
         <h2 className="br-label-large br-muted br-onb-step">{STEP_NAMES[step]}</h2>
       </header>
       <IonContent className="br-onb-content">
@@ -251,7 +255,7 @@ export function OnboardingScreen() {
           {step === 2 && <TeamStep form={form} />}
         </div>
       </IonContent>
-      <footer className="br-onb-actions">
+      <footer className="br-onb-actions" data-snack-anchor>
         {step > 0 && (
           <IonButton
             fill="outline"

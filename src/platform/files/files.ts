@@ -32,6 +32,11 @@ export const FILE_SYSTEM_ERROR_NAMES: readonly string[] = [
   "TypeMismatchError",
 ];
 
+/** Whether a failure says that the file or folder asked for does not exist. */
+export function isNotFound(error: unknown): boolean {
+  return error instanceof DOMException && error.name === "NotFoundError";
+}
+
 export function notFound(path: string): Error {
   return new DOMException(`File not found: ${path}`, "NotFoundError");
 }

@@ -1,5 +1,5 @@
 import type { Files } from "./files";
-import { notFound } from "./files";
+import { isNotFound, notFound } from "./files";
 import { basename, dirname, join, segments } from "./paths";
 
 type MovableHandle = FileSystemHandle & { move(parent: FileSystemDirectoryHandle, name: string): Promise<void> };
@@ -96,11 +96,24 @@ export class OpfsFiles implements Files {
   }
 
   async listTree(folder: string): Promise<string[]> {
-    const found: string[] = [];
-    for (const path of await this.list(folder)) {
-      if (await this.isFolder(path)) found.push(...(await this.listTree(path)));
-      else found.push(path);
+    let top: FileSystemDirectoryHandle;
+    try {
+      top = await this.folder(folder, false);
+    } catch (error) {
+      if (isMissing(error)) return [];
+      throw error;
     }
+    // One walk down the handles: looking each entry up again from the root costs a lookup per
+    // level per entry, which deep folders turn into minutes.
+    const found: string[] = [];
+    const walk = async (dir: FileSystemDirectoryHandle, path: string): Promise<void> => {
+      for await (const [name, handle] of dir.entries()) {
+        const child = join(path, name);
+        if (handle.kind === "directory") await walk(handle as FileSystemDirectoryHandle, child);
+        else found.push(child);
+      }
+    };
+    await walk(top, folder);
     return found.sort();
   }
 
@@ -151,5 +164,6 @@ async function fill(handle: FileSystemFileHandle, data: Blob | Uint8Array): Prom
 }
 
 function isMissing(error: unknown): boolean {
-  return error instanceof DOMException && (error.name === "NotFoundError" || error.name === "TypeMismatchError");
+  // A file asked for as a folder (or the reverse) is missing under that kind.
+  return isNotFound(error) || (error instanceof DOMException && error.name === "TypeMismatchError");
 }

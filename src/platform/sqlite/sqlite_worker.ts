@@ -2,7 +2,8 @@
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { SqliteError } from "../../core/db/db";
 import { Engine } from "./engine";
-import type { WorkerCall, WorkerReply, WorkerRequest } from "./worker_protocol";
+import { openImage } from "./image";
+import { errorToWire, type WorkerCall, type WorkerReply, type WorkerRequest } from "./worker_protocol";
 
 // Runs SQLite off the page's thread. The database lives in OPFS through the
 // "opfs-sahpool" VFS, which needs no cross-origin isolation; only one worker
@@ -10,19 +11,41 @@ import type { WorkerCall, WorkerReply, WorkerRequest } from "./worker_protocol";
 
 declare const self: DedicatedWorkerGlobalScope;
 
+/**
+ * Files the pool must be able to hold at once: the database, its journal and WAL, and room for
+ * SQLite's temporary files. Each one takes a slot made in advance.
+ */
+const POOL_CAPACITY = 12;
+
 let ready: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | undefined;
 const connections = new Map<number, Engine>();
 let nextConnection = 1;
 
+/** Fails with the reason the worker cannot serve; the page then drops this worker for a new one. */
+class BootFailure extends Error {
+  constructor(readonly reason: unknown) {
+    super("SQLite could not start");
+  }
+}
+
 function boot() {
   ready ??= (async () => {
-    const sqlite3 = await sqlite3InitModule();
-    const pool = await sqlite3.installOpfsSAHPoolVfs({
-      name: "brillorama-pool",
-      directory: "/.brillorama-db",
-      initialCapacity: 12,
-    });
-    return { sqlite3, pool };
+    try {
+      const sqlite3 = await sqlite3InitModule();
+      const pool = await sqlite3.installOpfsSAHPoolVfs({
+        name: "brillorama-pool",
+        directory: "/.brillorama-db",
+        initialCapacity: POOL_CAPACITY,
+        // Left to itself, a failed start deletes the whole pool folder: the database with it.
+        preserveOnInitFailure: true,
+      });
+      // The pool makes its first slots only when it has none, one at a time: a first start cut
+      // short leaves it with too few for good, unless every start tops them up.
+      await pool.reserveMinimumCapacity(POOL_CAPACITY);
+      return { sqlite3, pool };
+    } catch (error) {
+      throw new BootFailure(error);
+    }
   })();
   return ready;
 }
@@ -30,25 +53,10 @@ function boot() {
 async function handle(request: WorkerRequest): Promise<unknown> {
   const { sqlite3, pool } = await boot();
   switch (request.op) {
-    case "open": {
-      const db = new pool.OpfsSAHPoolDb(request.path);
-      return register(new Engine(sqlite3, db));
-    }
-    case "openScratch": {
-      const db = new sqlite3.oo1.DB(":memory:", "c");
-      const bytes = request.image;
-      const buffer = sqlite3.wasm.allocFromTypedArray(bytes);
-      // An image of a WAL database says so in header bytes 18 and 19; an in-memory copy has no WAL
-      // and would refuse to open, so the copy is marked as a rollback-journal database.
-      if (bytes[18] === 2 && bytes[19] === 2) sqlite3.wasm.heap8u().fill(1, buffer + 18, buffer + 20);
-      const flags = sqlite3.capi.SQLITE_DESERIALIZE_FREEONCLOSE | sqlite3.capi.SQLITE_DESERIALIZE_RESIZEABLE;
-      const rc = sqlite3.capi.sqlite3_deserialize(db.pointer as number, "main", buffer, bytes.byteLength, bytes.byteLength, flags);
-      if (rc !== 0) {
-        db.close();
-        throw new SqliteError("sqlite3_deserialize failed", rc);
-      }
-      return register(new Engine(sqlite3, db));
-    }
+    case "open":
+      return register(new Engine(sqlite3, new pool.OpfsSAHPoolDb(request.path)));
+    case "openScratch":
+      return register(new Engine(sqlite3, openImage(sqlite3, request.image)));
     case "query":
       return engine(request.conn).query(request.sql, request.params);
     case "run":
@@ -67,7 +75,7 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case "replace": {
       // A stale WAL or journal left beside the file would be replayed over the new image.
       for (const companion of ["-wal", "-journal", "-shm"]) pool.unlink(request.path + companion);
-      await pool.importDb(request.path, request.image!);
+      await pool.importDb(request.path, request.image);
       return null;
     }
   }
@@ -91,12 +99,10 @@ self.onmessage = async (event: MessageEvent<WorkerCall>) => {
   try {
     reply = { id, ok: true, value: await handle(request) };
   } catch (error) {
-    const e = error as { name?: string; message?: string; code?: number; resultCode?: number };
-    reply = {
-      id,
-      ok: false,
-      error: { name: e?.name ?? "Error", message: String(e?.message ?? error), code: e?.code ?? e?.resultCode },
-    };
+    reply =
+      error instanceof BootFailure
+        ? { id, ok: false, error: errorToWire(error.reason, true) }
+        : { id, ok: false, error: errorToWire(error, false) };
   }
   const value = reply.ok ? reply.value : undefined;
   self.postMessage(reply, value instanceof Uint8Array ? [value.buffer] : []);

@@ -1,21 +1,18 @@
 import type { DatabaseStore } from "../../core/db/database_store";
-import { SqliteError, type DbConnection, type Row, type RunResult, type SqlParams } from "../../core/db/db";
-import type { WorkerCall, WorkerReply, WorkerRequest } from "./worker_protocol";
+import { ConnectionLostError, type DbConnection, type Row, type RunResult, type SqlParams } from "../../core/db/db";
+import { errorFromWire, type WorkerCall, type WorkerReply, type WorkerRequest } from "./worker_protocol";
 
-/** The page's side of the one SQLite worker: numbered requests and their replies. */
+/** The page's side of one SQLite worker: numbered requests and their replies. */
 class SqliteWorkerClient {
   private readonly worker: Worker;
   private readonly pending = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
   private nextId = 1;
 
-  constructor() {
+  constructor(private readonly onStopped: (client: SqliteWorkerClient, lost: boolean) => void) {
     this.worker = new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module" });
     this.worker.onmessage = (event: MessageEvent<WorkerReply>) => this.settle(event.data);
-    this.worker.onerror = (event) => {
-      const error = new Error(event.message || "The SQLite worker failed");
-      for (const waiter of this.pending.values()) waiter.reject(error);
-      this.pending.clear();
-    };
+    this.worker.onerror = (event) => this.stop(new ConnectionLostError(event.message || "The SQLite worker failed"));
+    this.worker.onmessageerror = () => this.stop(new ConnectionLostError("A reply of the SQLite worker did not arrive"));
   }
 
   call<T>(request: WorkerRequest, transfer: Transferable[] = []): Promise<T> {
@@ -27,56 +24,99 @@ class SqliteWorkerClient {
     });
   }
 
+  /** Ends the worker: whatever it still owed fails with `error`, and the next call starts a new one. */
+  stop(error: Error): void {
+    this.worker.terminate();
+    for (const waiter of this.pending.values()) waiter.reject(error);
+    this.pending.clear();
+    this.onStopped(this, error instanceof ConnectionLostError);
+  }
+
   private settle(reply: WorkerReply): void {
     const waiter = this.pending.get(reply.id);
     if (!waiter) return;
     this.pending.delete(reply.id);
-    if (reply.ok) waiter.resolve(reply.value);
-    else {
-      const { name, message, code } = reply.error;
-      const error =
-        typeof code === "number" ? new SqliteError(message, code) : Object.assign(new Error(message), { name });
-      waiter.reject(error);
+    if (reply.ok) {
+      waiter.resolve(reply.value);
+      return;
     }
+    const error = errorFromWire(reply.error);
+    waiter.reject(error);
+    // A worker whose SQLite or storage did not start keeps that failure: a new one may succeed.
+    if (reply.error.fatal) this.stop(error);
   }
-
 }
 
 // Only one worker of the origin can hold the OPFS pool, so every store shares this one.
 let client: SqliteWorkerClient | undefined;
+/** When a worker was last lost; its hold on the pool's files outlives it for a moment. */
+let lostAt = Number.NEGATIVE_INFINITY;
+const RELEASE_WAIT_MS = 5_000;
+const RELEASE_POLL_MS = 100;
+
+function currentClient(): SqliteWorkerClient {
+  client ??= new SqliteWorkerClient((stopped, lost) => {
+    if (client === stopped) client = undefined;
+    if (lost) lostAt = performance.now();
+  });
+  return client;
+}
+
+/** Stops the SQLite worker as if it had died: open connections are lost, the next call starts a new worker. */
+export function stopSqliteWorker(): void {
+  client?.stop(new ConnectionLostError("The SQLite worker was stopped"));
+}
+
+/**
+ * A request that needs no open connection. Right after a worker was lost, the new worker may find
+ * the pool's files still held by the old one and fail to start; it is then replaced until they are free.
+ */
+async function send<T>(request: WorkerRequest): Promise<{ value: T; from: SqliteWorkerClient }> {
+  for (;;) {
+    const from = currentClient();
+    try {
+      return { value: await from.call<T>(request), from };
+    } catch (error) {
+      const held = error instanceof DOMException && error.name === "NoModificationAllowedError";
+      if (!held || performance.now() - lostAt > RELEASE_WAIT_MS) throw error;
+      await new Promise((resolve) => setTimeout(resolve, RELEASE_POLL_MS));
+    }
+  }
+}
 
 /** A database file in OPFS, reached through the SQLite worker. */
 export class WorkerDatabaseStore implements DatabaseStore {
   constructor(readonly path = "/brillorama.db") {}
 
-  private call<T>(request: WorkerRequest): Promise<T> {
-    client ??= new SqliteWorkerClient();
-    return client.call<T>(request);
-  }
-
   async open(): Promise<DbConnection> {
-    return this.connection(await this.call<number>({ op: "open", path: this.path }));
+    const { value, from } = await send<number>({ op: "open", path: this.path });
+    return this.connection(from, value);
   }
 
   async openScratch(image: Uint8Array): Promise<DbConnection> {
-    return this.connection(await this.call<number>({ op: "openScratch", image }));
+    const { value, from } = await send<number>({ op: "openScratch", image });
+    return this.connection(from, value);
   }
 
-  read(): Promise<Uint8Array | undefined> {
-    return this.call({ op: "read", path: this.path });
+  async read(): Promise<Uint8Array | undefined> {
+    return (await send<Uint8Array | undefined>({ op: "read", path: this.path })).value;
   }
 
-  replace(image: Uint8Array): Promise<void> {
-    return this.call({ op: "replace", path: this.path, image });
+  async replace(image: Uint8Array): Promise<void> {
+    await send<void>({ op: "replace", path: this.path, image });
   }
 
-  private connection(conn: number): DbConnection {
+  /** A connection lives in the worker that opened it: once that worker is gone, every call fails at once. */
+  private connection(opener: SqliteWorkerClient, conn: number): DbConnection {
+    const call = <T>(request: WorkerRequest): Promise<T> =>
+      client === opener ? opener.call<T>(request) : Promise.reject(new ConnectionLostError());
     return {
-      query: (sql: string, params: SqlParams = []) => this.call<Row[]>({ op: "query", conn, sql, params }),
-      run: (sql: string, params: SqlParams = []) => this.call<RunResult>({ op: "run", conn, sql, params }),
-      exec: (sql: string) => this.call<void>({ op: "exec", conn, sql }),
-      exportFile: () => this.call<Uint8Array>({ op: "export", conn }),
-      close: () => this.call<void>({ op: "close", conn }),
+      query: (sql: string, params: SqlParams = []) => call<Row[]>({ op: "query", conn, sql, params }),
+      run: (sql: string, params: SqlParams = []) => call<RunResult>({ op: "run", conn, sql, params }),
+      exec: (sql: string) => call<void>({ op: "exec", conn, sql }),
+      exportFile: () => call<Uint8Array>({ op: "export", conn }),
+      // Nothing is left to close of a connection whose worker is gone.
+      close: () => (client === opener ? opener.call<void>({ op: "close", conn }) : Promise.resolve()),
     };
   }
 }
