@@ -398,7 +398,6 @@ function EditorForm({ start, layer }: { start: EditorStart; layer: LayerProps<ob
                         key={worker.id}
                         className="br-ed-chip"
                         outline={!selected}
-                        color={selected ? "primary" : undefined}
                         role="checkbox"
                         aria-checked={selected ? "true" : "false"}
                         onClick={() => setValues((v) => ({ ...v, ...toggleWorker(v, worker.id) }))}
