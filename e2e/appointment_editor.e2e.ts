@@ -1,5 +1,17 @@
 import type { Page } from "@playwright/test";
-import { answerDialog, expect, expectAccessible, onHarness, openHarness, pickTime, screenshot, snack, test, topLayer } from "./fixtures";
+import {
+  answerDialog,
+  expect,
+  expectAccessible,
+  onHarness,
+  openHarness,
+  pickDate,
+  pickTime,
+  screenshot,
+  snack,
+  test,
+  topLayer,
+} from "./fixtures";
 
 // Wednesday 5 March 2025, 08:00 in Mexico City: the business works Monday to Saturday, 08:00 to 18:00.
 const NOW = new Date("2025-03-05T08:00:00-06:00");
@@ -371,3 +383,26 @@ test("a form without a vehicle or without lines stays open with its message", as
   expect(await query(page, "SELECT COUNT(*) AS n FROM appointments")).toEqual([{ n: 1 }]);
 });
 
+
+test("Reprogramar moves the visit at once with its change record, and leaving the editor then gives true", async ({
+  page,
+}) => {
+  const ids = await seed(page);
+  const id = await bookVisit(page, ids);
+  await openEditor(page, { kind: "edit", appointmentId: id });
+  await editorPage(page).getByRole("button", { name: "Reprogramar conservando la cita" }).tap();
+  await pickDate(page, "2025-03-07");
+  await pickTime(page, "11:30");
+  await expect(snack(page, "Cita reprogramada. El cambio quedó registrado.")).toBeVisible();
+  await expect(editorPage(page).getByText("Hora de inicio")).toBeVisible();
+  await expect(editorPage(page).getByText("11:30")).toBeVisible();
+  expect(await query(page, "SELECT scheduled_date, start_min, reschedule_count FROM appointments WHERE id = ?", [id])).toEqual([
+    { scheduled_date: "2025-03-07", start_min: 690, reschedule_count: 1 },
+  ]);
+  expect(await query(page, "SELECT kind, note FROM appointment_changes WHERE appointment_id = ?", [id])).toEqual([
+    { kind: "reschedule", note: "Reprogramada desde la edición" },
+  ]);
+  await editorPage(page).getByRole("button", { name: "Atrás" }).tap();
+  await expect(editorPage(page)).toHaveCount(0);
+  expect(await editorResult(page)).toBe("true");
+});

@@ -1,18 +1,27 @@
+import type { DatabaseStore } from "../../core/db/database_store";
 import { WorkerDatabaseStore } from "../../platform/sqlite/worker_store";
+import type { Figure } from "./figures";
 import { mediaBench } from "./media_bench";
 import { suites } from "./suites";
 
+// The screen figures render the app's TSX: loaded by name, since the browser tests' type check reads no JSX.
+const screenBenches = import.meta.glob<{ appointmentEditorBench(store: DatabaseStore): Promise<Figure[]> }>(
+  "./appointment_editor_bench.tsx",
+);
+
 let files = 0;
+const newStore = () => new WorkerDatabaseStore(`/bench-${Date.now()}-${files++}.db`);
 
 /** Runs every suite in the browser, each database a new file in the OPFS pool. */
 export async function runBench(): Promise<Record<string, unknown>[]> {
   const results: Record<string, unknown>[] = [];
   for (const suite of suites) {
-    const figures = await suite.run({ newStore: () => new WorkerDatabaseStore(`/bench-${Date.now()}-${files++}.db`) });
+    const figures = await suite.run({ newStore });
     for (const figure of figures) results.push({ suite: suite.name, ...figure });
   }
   // Browser only, apart from the shared suites: Node has no image codec.
-  const mediaStore = new WorkerDatabaseStore(`/bench-${Date.now()}-${files++}.db`);
-  for (const figure of await mediaBench(mediaStore)) results.push({ suite: "media", ...figure });
+  for (const figure of await mediaBench(newStore())) results.push({ suite: "media", ...figure });
+  const { appointmentEditorBench } = await screenBenches["./appointment_editor_bench.tsx"]();
+  for (const figure of await appointmentEditorBench(newStore())) results.push({ suite: "screens", ...figure });
   return results;
 }
