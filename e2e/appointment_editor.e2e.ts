@@ -4,8 +4,9 @@ import {
   expect,
   expectAccessible,
   onHarness,
+  openApp,
   openHarness,
-  pickDate,
+  openTab,
   pickTime,
   screenshot,
   snack,
@@ -170,15 +171,14 @@ async function run(page: Page, sql: string, params: (string | number)[] = []): P
 async function openEditor(page: Page, opening: Record<string, string | number>): Promise<void> {
   await openHarness(page);
   await page.evaluate(async (opening) => {
-    const editor = await window.harness.editorHarness();
-    await editor.showApp();
-    await editor.openEditor(opening as never);
+    const app = await window.harness.appHarness();
+    await app.showApp();
+    await app.openEditor(opening as never);
   }, opening);
   await expect(editorPage(page).getByRole("button", { name: /^Guardar (cita|cambios)$/ })).toBeVisible();
 }
 
-const editorResult = (page: Page) =>
-  page.evaluate(async () => (await window.harness.editorHarness()).result());
+const editorResult = (page: Page) => page.evaluate(async () => (await window.harness.appHarness()).result("editor"));
 
 const editorPage = (page: Page) => topLayer(page, "page");
 
@@ -214,12 +214,18 @@ test.beforeEach(async ({ page }) => {
   await page.clock.setFixedTime(NOW);
 });
 
-test("a new visit for a client: two vehicles with service and package lines, the clash and hours questions, stored pending and last", async ({
+test("the main road: Nueva cita on the Agenda tab, a client from the picker, two vehicles with service and package lines, the clash and hours questions", async ({
   page,
 }) => {
   const ids = await seed(page);
-  await openEditor(page, { kind: "client", clientId: ids.clientId });
+  await openApp(page);
+  await openTab(page, "Agenda");
+  await page.getByRole("button", { name: "Nueva cita" }).tap();
   const editor = editorPage(page);
+  await expect(editor.getByText("Toca para buscar o crear")).toBeVisible();
+  await expect(editor.getByText("Vehículos y servicios")).toHaveCount(0);
+  await editor.getByText("Elegir cliente").tap();
+  await topLayer(page, "sheet").locator(".br-client-row", { hasText: LONG_NAME }).tap();
   await expect(editor.getByText(LONG_NAME)).toBeVisible();
   await expect(editor.getByText("Casa", { exact: true })).toBeVisible();
 
@@ -245,7 +251,7 @@ test("a new visit for a client: two vehicles with service and package lines, the
   await expect(topLayer(page, "dialog").getByText("• Juan Pérez · 10:00 a 11:30")).toBeVisible();
   await shoot(page, "confirm-clash");
   await answer(page, "Hay un cruce de horario", "Cancelar");
-  expect(await editorResult(page)).toBe("pending");
+  await expect(editor.locator(".br-page-title")).toHaveText("Nueva cita");
 
   // Later in the day the visit ends past closing time.
   await pickStart(page, "16:00");
@@ -253,14 +259,21 @@ test("a new visit for a client: two vehicles with service and package lines, the
   await shoot(page, "confirm-hours");
   await answer(page, "Fuera del horario habitual", "Guardar de todos modos");
   await expect(editorPage(page)).toHaveCount(0);
-  expect(await editorResult(page)).toBe("true");
+  // Only Juan's visit and this one: declining the clash stored nothing.
   const stored = await query(
     page,
-    "SELECT id, code, status, sort_order, start_min, worker_id, price_status FROM appointments ORDER BY id",
+    "SELECT id, code, status, sort_order, scheduled_date, start_min, worker_id, price_status FROM appointments ORDER BY id",
   );
   expect(stored).toEqual([
     expect.objectContaining({ id: ids.otherId, sort_order: 10 }),
-    expect.objectContaining({ status: "pending", sort_order: 20, start_min: 960, worker_id: ids.luisId, price_status: "proposed" }),
+    expect.objectContaining({
+      status: "pending",
+      sort_order: 20,
+      scheduled_date: TODAY,
+      start_min: 960,
+      worker_id: ids.luisId,
+      price_status: "proposed",
+    }),
   ]);
   const newId = stored[1].id as number;
   expect(stored[1].code).toBe(`C-${String(newId).padStart(4, "0")}`);
@@ -327,7 +340,7 @@ test("an edit changes a line in place and keeps the code; a copy is a new visit 
   await expectAccessible(page);
   await save(page, "Guardar cambios");
   await expect(editorPage(page)).toHaveCount(0);
-  expect(await editorResult(page)).toBe("true");
+  expect(await editorResult(page)).toBe(true);
   expect(await query(page, "SELECT code, sort_order, total_cents, duration_min FROM appointments WHERE id = ?", [id])).toEqual([
     { code: before.code, sort_order: before.sort_order, total_cents: 32000, duration_min: 75 },
   ]);
@@ -391,7 +404,18 @@ test("Reprogramar moves the visit at once with its change record, and leaving th
   const id = await bookVisit(page, ids);
   await openEditor(page, { kind: "edit", appointmentId: id });
   await editorPage(page).getByRole("button", { name: "Reprogramar conservando la cita" }).tap();
-  await pickDate(page, "2025-03-07");
+  // The time picker follows the date picker at once.
+  const datePicker = topLayer(page, "dialog");
+  await expect(datePicker.locator(".br-picker-selected")).toHaveText("Mié 5 de mar");
+  await expect(datePicker.locator('button[data-day="5"][data-month="3"][data-year="2025"]')).toHaveAttribute(
+    "aria-selected",
+    "true",
+  );
+  // A click on the day itself: the calendar's month strip may still be settling under a tap's position.
+  await datePicker.locator('button[data-day="7"][data-month="3"][data-year="2025"]').dispatchEvent("click");
+  await expect(datePicker.locator(".br-picker-selected")).toHaveText("Vie 7 de mar");
+  await datePicker.getByRole("button", { name: "Usar fecha" }).tap();
+  await expect(topLayer(page, "dialog").getByText("Hora de inicio")).toBeVisible();
   await pickTime(page, "11:30");
   await expect(snack(page, "Cita reprogramada. El cambio quedó registrado.")).toBeVisible();
   await expect(editorPage(page).getByText("Hora de inicio")).toBeVisible();
@@ -404,5 +428,5 @@ test("Reprogramar moves the visit at once with its change record, and leaving th
   ]);
   await editorPage(page).getByRole("button", { name: "Atrás" }).tap();
   await expect(editorPage(page)).toHaveCount(0);
-  expect(await editorResult(page)).toBe("true");
+  expect(await editorResult(page)).toBe(true);
 });

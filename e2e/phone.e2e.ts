@@ -1,15 +1,18 @@
-import AxeBuilder from "@axe-core/playwright";
 import type { Page } from "@playwright/test";
-import { ONBOARDED, addAuthenticator, expect, shellTitle, test, writeSettings } from "./shell_fixtures";
+import {
+  ONBOARDED,
+  addAuthenticator,
+  expect,
+  expectAccessible as expectAccessibleNow,
+  shellTitle,
+  test,
+  writeSettings,
+} from "./fixtures";
 
-/** Fails on any serious or critical finding of axe on what the page shows now. */
+/** Lets transitions settle, then fails on any serious or critical finding of axe. */
 async function expectAccessible(page: Page): Promise<void> {
   await page.waitForTimeout(300);
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-  expect(grave).toEqual([]);
+  await expectAccessibleNow(page);
 }
 
 const drawer = (page: Page) => page.locator("ion-menu");

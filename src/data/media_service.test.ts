@@ -237,6 +237,43 @@ describe("pickers", () => {
   });
 });
 
+describe("pickImageFile", () => {
+  const LIMITED = new Blob([new Uint8Array([0xff, 0xd8, 0x55])]);
+  const limits = { maxWidth: 1600, quality: 0.85 };
+  let asked: [number, number][];
+  const limiter = (answer: Blob | null) => async (_file: Blob, maxWidth: number, quality: number) => {
+    asked.push([maxWidth, quality]);
+    return answer;
+  };
+  const withLimiter = (answer: Blob | null) => new MediaService(db, picker, files, fakePrepare, limiter(answer));
+  beforeEach(() => {
+    asked = [];
+  });
+
+  it("hands over the limited photo as a JPEG of the picked name, storing nothing", async () => {
+    picker.next = jpegFile("IMG_1.HEIC");
+    const file = await withLimiter(LIMITED).pickImageFile("camera", limits);
+    expect(picker.asked).toEqual(["image:camera"]);
+    expect(asked).toEqual([[1600, 0.85]]);
+    expect([file?.name, file?.type, file?.size]).toEqual(["IMG_1.jpg", "image/jpeg", 3]);
+    expect(await countOf(db, "media_assets")).toBe(0);
+  });
+
+  it.each([
+    ["a file the limit step cannot read", jpegFile("x.png"), null, 1],
+    ["a file over the import limit", jpegFile("big.jpg", IMAGE_LIMIT_BYTES + 1), LIMITED, 0],
+  ])("gives back %s as picked", async (_case, picked, answer, limitCalls) => {
+    picker.next = picked;
+    expect(await withLimiter(answer).pickImageFile("gallery", limits)).toBe(picked);
+    expect(asked).toHaveLength(limitCalls);
+  });
+
+  it("gives null when the owner cancels", async () => {
+    expect(await withLimiter(LIMITED).pickImageFile("gallery", limits)).toBeNull();
+    expect(asked).toEqual([]);
+  });
+});
+
 async function asset(kind = "image", createdAt = "2025-03-01T08:00:00.000"): Promise<number> {
   return insertRow(db, "media_assets", { path: `/brillorama/media/x-${Math.random()}`, kind, created_at: createdAt });
 }

@@ -5,7 +5,7 @@ import { StateError } from "../core/errors";
 import { type Files, isNotFound } from "../platform/files/files";
 import { basename, extension, join, PathError } from "../platform/files/paths";
 import { sha256Hex } from "../platform/hash";
-import { type ImagePreparer, prepareOnWorker } from "../platform/image/image_client";
+import { type ImageLimiter, type ImagePreparer, limitOnWorker, prepareOnWorker } from "../platform/image/image_client";
 import type { CaptureSource, Picker } from "../platform/picker";
 import { MediaAsset } from "./models";
 
@@ -81,6 +81,7 @@ export class MediaService {
     private readonly picker: Picker,
     private readonly files: Files,
     private readonly prepare: ImagePreparer = prepareOnWorker,
+    private readonly limit: ImageLimiter = limitOnWorker,
   ) {}
 
   /** The media root, made with its six subfolders on the first call. */
@@ -109,6 +110,20 @@ export class MediaService {
     const file = await this.picker.pickImage(from);
     if (!file) return null;
     return this.importFile(file, "image", source, { originalName: file.name });
+  }
+
+  /**
+   * One photo from the camera or the gallery, as a phone's picker hands it over when asked for a
+   * width and a JPEG quality (0 to 1): narrowed and re-encoded on the image worker. Not stored; null
+   * when the owner cancels. A file the limit step cannot read, or one over the import's size limit,
+   * comes back as picked, so that `importFile` refuses it with its own message.
+   */
+  async pickImageFile(from: CaptureSource, { maxWidth, quality }: { maxWidth: number; quality: number }): Promise<File | null> {
+    const file = await this.picker.pickImage(from);
+    if (!file || file.size > IMAGE_LIMIT_BYTES) return file;
+    const limited = await this.limit(file, maxWidth, quality).catch(() => null);
+    if (!limited) return file;
+    return new File([limited], file.name.replace(/\.[^./]*$/, "") + ".jpg", { type: "image/jpeg" });
   }
 
   /** "camera" records with the rear camera; any other source picks from the gallery. */

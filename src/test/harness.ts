@@ -27,15 +27,7 @@ const shellHarness = import.meta.glob<{
   saveSettings(changes: Record<string, string | number | null>): Promise<void>;
 }>("./shell_harness.tsx");
 
-type EditorOpening =
-  | { kind: "date"; date: string }
-  | { kind: "edit" | "copy"; appointmentId: number }
-  | { kind: "client"; clientId: number; date?: string };
-const editorHarness = import.meta.glob<{
-  showApp(): Promise<void>;
-  openEditor(opening: EditorOpening): Promise<void>;
-  result(): string;
-}>("./editor_harness.tsx");
+
 
 let state: Promise<AppState> | undefined;
 
@@ -50,10 +42,25 @@ function openState(): Promise<AppState> {
   return state;
 }
 
+// The app with its real screens, and the client screens opened directly.
+type EditorOpening =
+  | { kind: "date"; date: string }
+  | { kind: "edit" | "copy"; appointmentId: number }
+  | { kind: "client"; clientId: number; date?: string };
+const appHarness = import.meta.glob<{
+  showApp(): Promise<void>;
+  result(name: string): unknown;
+  openPicker(): void;
+  openClientEditor(clientId: number | null, initialName?: string): Promise<void>;
+  openLocationEditor(clientId: number, locationId: number | null): Promise<void>;
+  openVehicleEditor(clientId: number, vehicleId: number | null): Promise<void>;
+  openEditor(opening: EditorOpening): Promise<void>;
+}>("./app_harness.tsx");
+
 const harness = {
   openState,
   shellHarness: shellHarness["./shell_harness.tsx"],
-  editorHarness: editorHarness["./editor_harness.tsx"],
+  appHarness: appHarness["./app_harness.tsx"],
   AppState,
   BackupService,
   SettingsRepository,

@@ -9,6 +9,7 @@ export {
   definePage,
   defineSheet,
 } from "./layer_handle";
+export { useLayerName } from "./layer_name";
 export { clearStack, openDialog, openSheet, push } from "./navigation";
 export { type ScreenContext, useScreenContext } from "./screen_context";
 export { type LoadKey, type LoadState, useLoad } from "./use_load";

@@ -1,4 +1,5 @@
 import { AgendaStartTab } from "../../features/agenda/agenda_start_tab";
+import ClientsScreen from "../../features/clients/clients_screen";
 import { comingSoonPage, comingSoonTab } from "./coming_soon";
 import type { ShellScreens } from "./shell_screens";
 
@@ -7,7 +8,7 @@ export const appShellScreens: ShellScreens = {
   tabs: {
     home: comingSoonTab("home"),
     agenda: AgendaStartTab,
-    clients: comingSoonTab("clients"),
+    clients: ClientsScreen,
     promote: comingSoonTab("promote"),
   },
   drawer: {

@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from "@ionic/react";
-import { type FormEvent, type ReactNode, type RefObject, useEffect } from "react";
+import { type FormEvent, type ReactNode, type RefObject, useEffect, useRef } from "react";
+import { useLayerName } from "../nav/layer_name";
 
 export interface DialogFrameProps {
   title: string;
@@ -19,8 +20,10 @@ export function DialogFrame({ title, icon, tone, children, actions, onSubmit }: 
     event.preventDefault();
     onSubmit?.();
   };
+  const frame = useRef<HTMLFormElement>(null);
+  useLayerName(frame, title);
   return (
-    <form className="br-dialog" onSubmit={submit} noValidate>
+    <form ref={frame} className="br-dialog" onSubmit={submit} noValidate>
       {icon && <IonIcon className={`br-dialog-icon${tone ? ` br-dialog-icon-${tone}` : ""}`} icon={icon} />}
       <h2 className="br-dialog-title">{title}</h2>
       {children && <div className="br-dialog-body">{children}</div>}

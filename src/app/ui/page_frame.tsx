@@ -1,7 +1,8 @@
 import { IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
 import { BackButton } from "../nav/back_button";
 import { useBackResult } from "../nav/layer_context";
+import { useLayerName } from "../nav/layer_name";
 
 export interface PageFrameProps {
   title: string;
@@ -22,9 +23,11 @@ export interface PageFrameProps {
 /** The frame of every pushed page: app bar with back arrow, title and actions; content; bottom bar. */
 export function PageFrame({ title, subtitle, actions, footer, fab, backResult, children }: PageFrameProps) {
   useBackResult(backResult);
+  const header = useRef<HTMLIonHeaderElement>(null);
+  useLayerName(header, title);
   return (
     <>
-      <IonHeader>
+      <IonHeader ref={header}>
         <IonToolbar>
           <BackButton />
           <IonTitle>

@@ -1,4 +1,5 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useRef } from "react";
+import { useLayerName } from "../nav/layer_name";
 
 export interface SheetFrameProps {
   title: string;
@@ -9,8 +10,10 @@ export interface SheetFrameProps {
 
 /** The look shared by every bottom sheet: title, content and an optional row of buttons. */
 export function SheetFrame({ title, children, footer }: SheetFrameProps) {
+  const frame = useRef<HTMLElement>(null);
+  useLayerName(frame, title);
   return (
-    <section className="br-sheet" aria-label={title}>
+    <section ref={frame} className="br-sheet" aria-label={title}>
       <h2 className="br-title-large br-sheet-title">{title}</h2>
       <div className="br-sheet-body">{children}</div>
       {footer && <div className="br-sheet-footer">{footer}</div>}

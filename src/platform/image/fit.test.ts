@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fitWithin, thumbnailSize } from "./fit";
+import { fitWidth, fitWithin, thumbnailSize } from "./fit";
 
 describe("photo and thumbnail sizes", () => {
   it.each([
@@ -15,5 +15,18 @@ describe("photo and thumbnail sizes", () => {
     expect([fitted.width, fitted.height]).toEqual(stored);
     const small = thumbnailSize(fitted, 480);
     expect([small.width, small.height]).toEqual(thumb);
+  });
+});
+
+describe("a width limit", () => {
+  it.each([
+    { source: [4000, 3000], limited: [1600, 1200] },
+    { source: [3000, 9000], limited: [1600, 4800] },
+    { source: [1600, 5000], limited: [1600, 5000] },
+    { source: [800, 600], limited: [800, 600] },
+    { source: [9000, 2], limited: [1600, 1] },
+  ])("$source → $limited", ({ source, limited }) => {
+    const fitted = fitWidth({ width: source[0], height: source[1] }, 1600);
+    expect([fitted.width, fitted.height]).toEqual(limited);
   });
 });

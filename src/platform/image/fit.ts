@@ -19,3 +19,9 @@ export function fitWithin(size: Size, max: number): Size {
 export function thumbnailSize(size: Size, side: number): Size {
   return scaleLongSide(size, side);
 }
+
+/** Narrowed to `maxWidth` when wider, keeping the aspect ratio; the height alone never shrinks it. */
+export function fitWidth(size: Size, maxWidth: number): Size {
+  if (size.width <= maxWidth) return { width: size.width, height: size.height };
+  return { width: maxWidth, height: Math.max(1, Math.round((size.height * maxWidth) / size.width)) };
+}

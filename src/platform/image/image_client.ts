@@ -1,14 +1,17 @@
-import type { ImageReply, ImageRequest } from "./image_protocol";
+import type { ImageReply, ImageRequest, ImageResults } from "./image_protocol";
 import type { PreparedImage } from "./prepare";
 
 /** Prepares one photo off the page's thread; null when it cannot be decoded. */
 export type ImagePreparer = (file: Blob, max: number) => Promise<PreparedImage | null>;
 
-/** Runs the preparation on a new image worker, ended once it has answered. */
-export const prepareOnWorker: ImagePreparer = (file, max) => {
+/** Re-encodes a photo as JPEG no wider than `maxWidth`; null when it cannot be decoded. */
+export type ImageLimiter = (file: Blob, maxWidth: number, quality: number) => Promise<Blob | null>;
+
+/** Runs one request on a new image worker, ended once it has answered. */
+function runOnWorker<R extends ImageRequest>(request: R): Promise<ImageResults[R["op"]]> {
   const worker = new Worker(new URL("./image_worker.ts", import.meta.url), { type: "module" });
-  const answer = new Promise<PreparedImage | null>((resolve, reject) => {
-    worker.onmessage = (event: MessageEvent<ImageReply>) => {
+  const answer = new Promise<ImageResults[R["op"]]>((resolve, reject) => {
+    worker.onmessage = (event: MessageEvent<ImageReply<ImageResults[R["op"]]>>) => {
       const reply = event.data;
       if (reply.ok) resolve(reply.result);
       else reject(new Error(`Image worker failed: ${reply.message}`));
@@ -18,7 +21,11 @@ export const prepareOnWorker: ImagePreparer = (file, max) => {
       reject(new Error(`Image worker failed: ${event.message || "it could not start"}`));
     };
   });
-  const request: ImageRequest = { file, max };
   worker.postMessage(request);
   return answer.finally(() => worker.terminate());
-};
+}
+
+export const prepareOnWorker: ImagePreparer = (file, max) => runOnWorker({ op: "prepare", file, max });
+
+export const limitOnWorker: ImageLimiter = (file, maxWidth, quality) =>
+  runOnWorker({ op: "limit", file, maxWidth, quality });

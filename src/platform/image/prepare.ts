@@ -1,5 +1,5 @@
 import { sha256Hex } from "../hash";
-import { fitWithin, type Size, thumbnailSize } from "./fit";
+import { fitWidth, fitWithin, type Size, thumbnailSize } from "./fit";
 
 /** A photo made ready for the media folder: the JPEG to store, its thumbnail and what its row records. */
 export interface PreparedImage {
@@ -56,4 +56,20 @@ export async function prepareImage(file: Blob, max: number): Promise<PreparedIma
     sha256Hex(image),
   ]);
   return { image, thumb, bytes: image.size, width: canvas.width, height: canvas.height, sha };
+}
+
+/**
+ * What a phone's photo picker hands over when asked for a width limit and a JPEG quality: the photo
+ * upright, no wider than `maxWidth` (the height is not limited), re-encoded. Null when it cannot be decoded.
+ */
+export async function limitImage(file: Blob, maxWidth: number, quality: number): Promise<Blob | null> {
+  const bitmap = await decodeUpright(file);
+  if (!bitmap) return null;
+  let canvas: OffscreenCanvas;
+  try {
+    canvas = drawResized(bitmap, fitWidth(bitmap, maxWidth));
+  } finally {
+    bitmap.close();
+  }
+  return canvas.convertToBlob({ type: "image/jpeg", quality });
 }

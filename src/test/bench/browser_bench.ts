@@ -4,10 +4,15 @@ import type { Figure } from "./figures";
 import { mediaBench } from "./media_bench";
 import { suites } from "./suites";
 
+type ScreenBench = (store: DatabaseStore) => Promise<Figure[]>;
+
 // The screen figures render the app's TSX: loaded by name, since the browser tests' type check reads no JSX.
-const screenBenches = import.meta.glob<{ appointmentEditorBench(store: DatabaseStore): Promise<Figure[]> }>(
-  "./appointment_editor_bench.tsx",
-);
+const clientsBench = import.meta.glob<{ clientsScreenBench: ScreenBench }>("./clients_screen_bench.tsx");
+const editorBench = import.meta.glob<{ appointmentEditorBench: ScreenBench }>("./appointment_editor_bench.tsx");
+const screenBenches: (() => Promise<ScreenBench>)[] = [
+  () => clientsBench["./clients_screen_bench.tsx"]().then((m) => m.clientsScreenBench),
+  () => editorBench["./appointment_editor_bench.tsx"]().then((m) => m.appointmentEditorBench),
+];
 
 let files = 0;
 const newStore = () => new WorkerDatabaseStore(`/bench-${Date.now()}-${files++}.db`);
@@ -21,7 +26,9 @@ export async function runBench(): Promise<Record<string, unknown>[]> {
   }
   // Browser only, apart from the shared suites: Node has no image codec.
   for (const figure of await mediaBench(newStore())) results.push({ suite: "media", ...figure });
-  const { appointmentEditorBench } = await screenBenches["./appointment_editor_bench.tsx"]();
-  for (const figure of await appointmentEditorBench(newStore())) results.push({ suite: "screens", ...figure });
+  for (const load of screenBenches) {
+    const bench = await load();
+    for (const figure of await bench(newStore())) results.push({ suite: "screens", ...figure });
+  }
   return results;
 }

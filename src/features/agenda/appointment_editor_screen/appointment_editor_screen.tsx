@@ -41,7 +41,7 @@ import { dayLabel, minutesToLabel } from "../../../core/dates";
 import { Money } from "../../../core/money";
 import type { DraftVehicle } from "../../../data/appointment_draft";
 import type { ClientLocation } from "../../../data/models";
-import { pickClient } from "./client_screens";
+import { pickClient } from "../../clients";
 import type { AppointmentEditorProps } from "../agenda_pages";
 import {
   acceptanceOf,

@@ -8,7 +8,7 @@ import { durationLabel } from "../../../core/dates";
 import type { CurrencyCode } from "../../../core/money";
 import type { DraftLine, DraftVehicle } from "../../../data/appointment_draft";
 import type { Service, ServicePackage, Vehicle } from "../../../data/models";
-import { VehicleEditorScreen } from "./client_screens";
+import { VehicleEditorScreen } from "../../clients";
 import { draftOfVehicle, lineSubtitle, vehicleCandidates, vehicleCardSubtitle } from "./appointment_editor_rules";
 import type { ClientData } from "./editor_start";
 import { servicePickerSheet } from "./service_picker";

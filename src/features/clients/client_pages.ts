@@ -1,0 +1,35 @@
+import { lazy } from "react";
+import { definePage } from "../../app/nav";
+import type { Client, ClientLocation, Vehicle } from "../../data/models";
+
+// The client screens that other screens push, each loaded only when first opened.
+
+export interface ClientEditorProps {
+  /** None for a new client. */
+  readonly client: Client | null;
+  /** The name proposed for a new client, kept exactly as given. */
+  readonly initialName?: string;
+}
+
+export interface LocationEditorProps {
+  readonly clientId: number;
+  /** None for a new address. */
+  readonly location: ClientLocation | null;
+}
+
+export interface VehicleEditorProps {
+  readonly clientId: number;
+  /** None for a new vehicle. */
+  readonly vehicle: Vehicle | null;
+}
+
+/** The client form; closes with the saved client's id, or nothing when left without saving. */
+export const ClientEditorScreen = definePage<ClientEditorProps, number>(lazy(() => import("./client_editor_screen")));
+
+/** The address form; closes with the saved address's id, or nothing when left without saving. */
+export const LocationEditorScreen = definePage<LocationEditorProps, number>(
+  lazy(() => import("./location_editor_screen")),
+);
+
+/** The vehicle form; closes with the saved vehicle's id, or nothing when left without saving. */
+export const VehicleEditorScreen = definePage<VehicleEditorProps, number>(lazy(() => import("./vehicle_editor_screen")));

@@ -1,0 +1,89 @@
+import { IonButton, IonIcon, IonInput } from "@ionic/react";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type ReactNode, useRef } from "react";
+import { closeOutline, searchOutline } from "ionicons/icons";
+import { avatarLetter } from "./clients_rules";
+
+/** The round letter in front of a client's name. */
+export function ClientAvatar({ name }: { name: string }) {
+  return (
+    <span className="br-client-avatar" aria-hidden="true">
+      {avatarLetter(name)}
+    </span>
+  );
+}
+
+export interface SearchFieldProps {
+  value: string;
+  onChange: (text: string) => void;
+  /** Shows a clear button while the field holds any character, a blank included. */
+  clearable?: boolean;
+}
+
+/** The one-line search of the client list and the picker. */
+export function SearchField({ value, onChange, clearable = false }: SearchFieldProps) {
+  const hint = "Buscar por nombre o teléfono";
+  return (
+    <IonInput
+      className="br-search"
+      fill="outline"
+      shape="round"
+      aria-label={hint}
+      placeholder={hint}
+      inputmode="search"
+      enterkeyhint="search"
+      autocapitalize="off"
+      value={value}
+      onIonInput={(event) => onChange(event.detail.value ?? "")}
+    >
+      <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
+      {clearable && value !== "" && (
+        <IonButton slot="end" fill="clear" shape="round" aria-label="Borrar búsqueda" onClick={() => onChange("")}>
+          <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
+        </IonButton>
+      )}
+    </IonInput>
+  );
+}
+
+export interface VirtualRowsProps<T> {
+  items: readonly T[];
+  /** Every row's height, its divider included. */
+  rowHeight: number;
+  /** Free space under the last row. */
+  endSpace: number;
+  keyOf: (item: T) => number;
+  render: (item: T) => ReactNode;
+}
+
+/** A scrolling list that builds only the rows on screen, so that thousands of clients stay quick. */
+export function VirtualRows<T>({ items, rowHeight, endSpace, keyOf, render }: VirtualRowsProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  // The virtualizer renders this component again itself whenever the scroll moves.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const rows = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => rowHeight,
+    paddingEnd: endSpace,
+    overscan: 4,
+    // Rows show on the first paint, before the list has measured itself.
+    initialRect: { width: 360, height: 640 },
+  });
+  return (
+    <div ref={scroller} className="br-rows-scroller">
+      <div role="list" className="br-rows" style={{ height: rows.getTotalSize() }}>
+        {rows.getVirtualItems().map((row) => (
+          <div
+            key={keyOf(items[row.index])}
+            role="listitem"
+            className="br-rows-slot"
+            style={{ height: rowHeight, transform: `translateY(${row.start}px)` }}
+          >
+            {render(items[row.index])}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

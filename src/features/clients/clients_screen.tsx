@@ -1,0 +1,132 @@
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonSpinner } from "@ionic/react";
+import { eye, eyeOutline, peopleOutline, personAddOutline } from "ionicons/icons";
+import { useState } from "react";
+import { useAppStateOnce } from "../../app/app_state";
+import { useLoad, useScreenContext } from "../../app/nav";
+import type { ChangeReportingProps } from "../../app/shell/shell_screens";
+import { EmptyState, LoadFailedState, Pill } from "../../app/ui";
+import type { Client } from "../../data/models";
+import { ClientAvatar, SearchField, VirtualRows } from "./client_parts";
+import { ClientEditorScreen } from "./client_pages";
+import { clientRowSubtitle, listEmptyTexts } from "./clients_rules";
+import "./clients.css";
+
+/** A row's height with its divider; every row has one line of name and one of figures. */
+const ROW_HEIGHT = 73;
+/** Room under the last row, so that the floating button covers none. */
+const END_SPACE = 96;
+
+/** One client; its figures are read whenever the row comes on screen. */
+function ClientTile({ client, onOpen }: { client: Client; onOpen: (client: Client) => void }) {
+  const app = useAppStateOnce();
+  const stats = useLoad(() => app.clients.stats(client.id), client.id);
+  const figures = stats.failed ? null : (stats.data ?? null);
+  return (
+    <IonItem button detail lines="none" className="br-client-row" onClick={() => onOpen(client)}>
+      <ClientAvatar name={client.name} />
+      <IonLabel>
+        <div className="br-client-name">
+          <span className="br-ellipsis">{client.name}</span>
+          {client.archived && <Pill label="Archivado" kind="neutral" small />}
+        </div>
+        <p className="br-ellipsis">{clientRowSubtitle(client.phone, figures, app.business.currency)}</p>
+      </IonLabel>
+    </IonItem>
+  );
+}
+
+/** The "Clientes" tab: search, the archived switch, the rows and the start of a new client. */
+export default function ClientsScreen({ onChanged }: ChangeReportingProps) {
+  const app = useAppStateOnce();
+  const screen = useScreenContext();
+  const [search, setSearch] = useState("");
+  const [showArchived, setShowArchived] = useState(false);
+  const list = useLoad(
+    () => app.clients.list(search, { includeArchived: showArchived }),
+    `${showArchived ? 1 : 0}:${search}`,
+  );
+
+  const afterChange = () => {
+    if (!screen.mounted) return;
+    list.reload();
+    onChanged();
+  };
+
+  const newClient = async () => {
+    const id = await ClientEditorScreen.open({ client: null, initialName: "" });
+    if (id !== undefined) afterChange();
+  };
+
+  // Until the client record is built, a row opens the client's form; whatever it returns, the tabs reload.
+  const openClient = async (client: Client) => {
+    await ClientEditorScreen.open({ client });
+    afterChange();
+  };
+
+  const newButton = (
+    <IonButton onClick={newClient}>
+      <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
+      Nuevo cliente
+    </IonButton>
+  );
+
+  let body;
+  if (list.failed) {
+    body = (
+      <div className="br-rows-scroller">
+        <LoadFailedState title="No se pudo cargar la lista de clientes" error={list.error} onRetry={list.reload} />
+      </div>
+    );
+  } else if (list.data === undefined) {
+    body = (
+      <div className="br-center">
+        <IonSpinner name="circular" aria-label="Cargando clientes" />
+      </div>
+    );
+  } else if (list.data.length === 0) {
+    const texts = listEmptyTexts(search);
+    body = (
+      <div className="br-rows-scroller">
+        <EmptyState icon={peopleOutline} title={texts.title} message={texts.message} action={newButton} />
+      </div>
+    );
+  } else {
+    body = (
+      <VirtualRows
+        items={list.data}
+        rowHeight={ROW_HEIGHT}
+        endSpace={END_SPACE}
+        keyOf={(client) => client.id}
+        render={(client) => <ClientTile client={client} onOpen={openClient} />}
+      />
+    );
+  }
+
+  return (
+    <>
+      <div className="br-clients-bar">
+        <SearchField value={search} onChange={setSearch} clearable />
+        <IonButton
+          fill="clear"
+          shape="round"
+          className="br-icon-button"
+          aria-label={showArchived ? "Ocultar archivados" : "Ver archivados"}
+          title={showArchived ? "Ocultar archivados" : "Ver archivados"}
+          aria-pressed={showArchived}
+          onClick={() => setShowArchived((on) => !on)}
+        >
+          <IonIcon slot="icon-only" icon={showArchived ? eye : eyeOutline} aria-hidden="true" />
+        </IonButton>
+      </div>
+      <IonContent scrollY={false} className="br-clients-content">
+        {body}
+        <div slot="fixed" className="br-fab-slot">
+          <IonButton shape="round" size="large" className="br-fab-extended" onClick={newClient}>
+            <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
+            Nuevo cliente
+          </IonButton>
+        </div>
+      </IonContent>
+    </>
+  );
+}

@@ -1,0 +1,10 @@
+// What other screens use of the client screens.
+export { pickClient } from "./client_picker";
+export {
+  type ClientEditorProps,
+  ClientEditorScreen,
+  type LocationEditorProps,
+  LocationEditorScreen,
+  type VehicleEditorProps,
+  VehicleEditorScreen,
+} from "./client_pages";

@@ -1,0 +1,93 @@
+// Test-only: the app with its real screens on the harness page, and the client screens and the
+// appointment editor that other screens open, opened directly with their result kept for the test to read.
+import "@ionic/react/css/core.css";
+import "@ionic/react/css/normalize.css";
+import "@ionic/react/css/structure.css";
+import "@ionic/react/css/typography.css";
+import "../app/theme.css";
+import "../app/ui/parts.css";
+
+import { setupIonicReact } from "@ionic/react";
+import { createRoot } from "react-dom/client";
+import { BrilloramaApp } from "../app/app";
+import { AppState, AppStateContext } from "../app/app_state";
+import { appShellScreens } from "../app/shell/app_screens";
+import { prepareDatabase } from "../app/start_database";
+import { AppFrame } from "../app/ui/app_frame";
+import type { DateKey } from "../core/dates";
+import { appointmentEditorPage } from "../features/agenda/agenda_pages";
+import { ClientEditorScreen, LocationEditorScreen, pickClient, VehicleEditorScreen } from "../features/clients";
+
+let appState: AppState | undefined;
+const state = () => appState!;
+
+/** Starts the app as `main` does, on this page. */
+export async function showApp(): Promise<void> {
+  const viewport = document.createElement("meta");
+  viewport.name = "viewport";
+  viewport.content = "width=device-width, initial-scale=1";
+  document.head.append(viewport);
+  setupIonicReact({ mode: "md" });
+  await prepareDatabase();
+  appState = await AppState.bootstrap();
+  const root = document.createElement("div");
+  document.body.append(root);
+  createRoot(root).render(
+    <AppStateContext.Provider value={appState}>
+      <AppFrame>
+        <BrilloramaApp screens={appShellScreens} />
+      </AppFrame>
+    </AppStateContext.Provider>,
+  );
+}
+
+/** What each opened screen closed with, by the name it was opened under; "pending" until then. */
+const results: Record<string, unknown> = {};
+
+function keep(name: string, opened: Promise<unknown>): void {
+  results[name] = "pending";
+  void opened.then((result) => {
+    results[name] = result === undefined ? "none" : result;
+  });
+}
+
+export function result(name: string): unknown {
+  return results[name];
+}
+
+export function openPicker(): void {
+  keep("picker", pickClient().then((client) => client && { id: client.id, name: client.name, phone: client.phone }));
+}
+
+export async function openClientEditor(clientId: number | null, initialName = ""): Promise<void> {
+  const client = clientId === null ? null : await state().clients.byId(clientId);
+  keep("client", ClientEditorScreen.open({ client, initialName }));
+}
+
+export async function openLocationEditor(clientId: number, locationId: number | null): Promise<void> {
+  const location = locationId === null ? null : await state().clients.locationById(locationId);
+  keep("location", LocationEditorScreen.open({ clientId, location }));
+}
+
+export async function openVehicleEditor(clientId: number, vehicleId: number | null): Promise<void> {
+  const vehicles = await state().clients.vehicles(clientId, { includeArchived: true });
+  keep("vehicle", VehicleEditorScreen.open({ clientId, vehicle: vehicles.find((v) => v.id === vehicleId) ?? null }));
+}
+
+export type EditorOpening =
+  | { kind: "date"; date: DateKey }
+  | { kind: "edit" | "copy"; appointmentId: number }
+  | { kind: "client"; clientId: number; date?: DateKey };
+
+/** Opens the appointment editor as one of its openers does; its result is kept as "editor". */
+export async function openEditor(opening: EditorOpening): Promise<void> {
+  if (opening.kind === "date") {
+    keep("editor", appointmentEditorPage.open({ initialDate: opening.date }));
+  } else if (opening.kind === "client") {
+    keep("editor", appointmentEditorPage.open({ clientId: opening.clientId, initialDate: opening.date }));
+  } else {
+    const appointment = await state().appointments.byId(opening.appointmentId);
+    if (!appointment) throw new Error(`No appointment ${opening.appointmentId}`);
+    keep("editor", appointmentEditorPage.open(opening.kind === "edit" ? { appointment } : { copySource: appointment }));
+  }
+}
