@@ -430,3 +430,45 @@ test("Reprogramar moves the visit at once with its change record, and leaving th
   await expect(editorPage(page)).toHaveCount(0);
   expect(await editorResult(page)).toBe(true);
 });
+
+test("every vehicle already in the visit leaves the sheet empty; a vehicle created from it comes in at once, without lines", async ({
+  page,
+}) => {
+  const ids = await seed(page);
+  await openEditor(page, { kind: "client", clientId: ids.clientId });
+  await addVehicle(page, "Camioneta de trabajo · Honda CR-V");
+  await addVehicle(page, "Nissan Versa");
+  await editorPage(page).getByRole("button", { name: "Agregar vehículo" }).tap();
+  const sheet = topLayer(page, "sheet");
+  await expect(sheet.getByText("Sin vehículos disponibles")).toBeVisible();
+  await expect(sheet.getByText("Todos los vehículos del cliente ya están en esta cita.")).toBeVisible();
+  await shoot(page, "vehicle-sheet-empty");
+  await sheet.getByRole("button", { name: "Crear vehículo" }).tap();
+
+  const vehicleEditor = editorPage(page);
+  await vehicleEditor.getByRole("textbox", { name: "Alias" }).fill("Moto de reparto");
+  await vehicleEditor.getByRole("textbox", { name: "Marca" }).fill("Italika");
+  await vehicleEditor.getByRole("button", { name: "Guardar vehículo" }).tap();
+  await expect(editorPage(page).locator(".br-page-title")).toHaveText("Nueva cita");
+  const cards = editorPage(page).locator(".br-ed-vehicle-title h3");
+  await expect(cards).toHaveText(["Camioneta de trabajo · Honda CR-V", "Nissan Versa", "Moto de reparto · Italika"]);
+  await expect(editorPage(page).getByText("Sin servicios todavía.")).toHaveCount(3);
+
+  // A phone 360 px wide: long names are cut, nothing runs off the screen.
+  await page.setViewportSize({ width: 360, height: 780 });
+  await editorPage(page).getByRole("button", { name: "Agregar servicio o paquete" }).nth(2).tap();
+  const picker = topLayer(page, "sheet");
+  await expect(picker.getByText("Precios para Otro.")).toHaveCount(0);
+  await expect(picker.getByRole("heading", { name: "Paquetes" })).toBeVisible();
+  await expectAccessible(page);
+  await shoot(page, "service-picker-360");
+  await picker.locator(".br-ed-pick-name", { hasText: /^Lavado completo$/ }).tap();
+  await expect(topLayer(page, "sheet")).toHaveCount(0);
+  await editorPage(page).getByRole("heading", { name: "Vehículos y servicios" }).scrollIntoViewIfNeeded();
+  const overflow = await editorPage(page).evaluate((modal) => {
+    const content = modal.querySelector(".br-ed")!;
+    return [...content.querySelectorAll<HTMLElement>("*")].filter((el) => el.getBoundingClientRect().right > 361).length;
+  });
+  expect(overflow).toBe(0);
+  await shoot(page, "editor-360");
+});
