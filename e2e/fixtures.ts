@@ -193,6 +193,8 @@ export async function screenshot(page: Page, area: string, name: string): Promis
 
 /** Fails on every serious or critical accessibility finding of axe on the page (or in `within`). */
 export async function expectAccessible(page: Page, within?: string): Promise<void> {
+  // Let transitions end first: a half-faded text reads as too little contrast.
+  await page.waitForTimeout(300);
   let axe = new AxeBuilder({ page });
   if (within) axe = axe.include(within);
   const { violations } = await axe.analyze();

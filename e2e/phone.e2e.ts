@@ -3,17 +3,13 @@ import {
   ONBOARDED,
   addAuthenticator,
   expect,
-  expectAccessible as expectAccessibleNow,
+  expectAccessible,
+  openApp,
+  openTab,
   shellTitle,
   test,
   writeSettings,
 } from "./fixtures";
-
-/** Lets transitions settle, then fails on any serious or critical finding of axe. */
-async function expectAccessible(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
-  await expectAccessibleNow(page);
-}
 
 const drawer = (page: Page) => page.locator("ion-menu");
 
@@ -21,9 +17,7 @@ test.describe("at the most common Android width", () => {
   test.use({ viewport: { width: 360, height: 800 } });
 
   test("the four tab labels show whole", async ({ page }) => {
-    await writeSettings(page, ONBOARDED);
-    await page.goto("/");
-    await expect(shellTitle(page)).toHaveText("Hoy");
+    await openApp(page);
     const labels = page.locator("ion-tab-button ion-label");
     await expect(labels).toHaveText(["Hoy", "Agenda", "Clientes", "Promocionar"]);
     const cut = await labels.evaluateAll((all) =>
@@ -34,9 +28,8 @@ test.describe("at the most common Android width", () => {
 });
 
 test("the back gesture closes the open drawer and leaves the app where it was", async ({ page }) => {
-  await writeSettings(page, ONBOARDED);
-  await page.goto("/");
-  await page.getByRole("tab", { name: "Clientes" }).tap();
+  await openApp(page);
+  await openTab(page, "Clientes");
   await page.getByRole("button", { name: "Menú" }).tap();
   await expect(drawer(page).getByText("Datos sólo en este teléfono")).toBeVisible();
   await expectAccessible(page);

@@ -16,7 +16,7 @@ import { FollowupsRepository } from "../data/followups_repository";
 import { checkFilesContract } from "../platform/files/files_contract";
 import { OpfsFiles } from "../platform/files/opfs_files";
 import { webPicker } from "../platform/picker";
-import { runBench } from "./bench/browser_bench";
+import { runBench, runScreenBench } from "./bench/browser_bench";
 import { generateBusyBusiness } from "./bench/dataset";
 import { mediaBench } from "./bench/media_bench";
 
@@ -33,12 +33,7 @@ let state: Promise<AppState> | undefined;
 
 /** The app's state over the OPFS database, opened once per page load, as `main` opens it. */
 function openState(): Promise<AppState> {
-  state ??= prepareDatabase()
-    .then(() => AppState.bootstrap())
-    .catch((error: unknown) => {
-      state = undefined;
-      throw error;
-    });
+  state ??= prepareDatabase().then(() => AppState.bootstrap());
   return state;
 }
 
@@ -71,6 +66,7 @@ const harness = {
   files: new OpfsFiles(),
   checkFilesContract,
   runBench,
+  runScreenBench,
   generateBusyBusiness,
   MediaService,
   webPicker,

@@ -1,5 +1,5 @@
 import { ESLint } from "eslint";
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 
 const eslint = new ESLint({ cwd: new URL("../..", import.meta.url).pathname });
 
@@ -10,6 +10,9 @@ async function layerErrors(filePath: string, source: string): Promise<string[]> 
 }
 
 describe("the lint rules of the layers", () => {
+  // The first lint loads the configuration and the TypeScript parser: seconds on a busy machine.
+  beforeAll(() => layerErrors("src/app/sample.ts", ""), 60_000);
+
   it.each([
     ["src/app/ui/sample.tsx", 'import { value } from "../../features/onboarding/onboarding_screen";', "only through app/app.tsx"],
     ["src/data/sample.ts", 'import { value } from "../features/agenda/agenda_screen";', "only through app/app.tsx"],

@@ -26,6 +26,13 @@ export async function runBench(): Promise<Record<string, unknown>[]> {
   }
   // Browser only, apart from the shared suites: Node has no image codec.
   for (const figure of await mediaBench(newStore())) results.push({ suite: "media", ...figure });
+  results.push(...(await runScreenBench()));
+  return results;
+}
+
+/** The screens' figures alone: the app drawn on this page over the five-year dataset. */
+export async function runScreenBench(): Promise<Record<string, unknown>[]> {
+  const results: Record<string, unknown>[] = [];
   for (const load of screenBenches) {
     const bench = await load();
     for (const figure of await bench(newStore())) results.push({ suite: "screens", ...figure });
