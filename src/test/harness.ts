@@ -46,6 +46,11 @@ const appHarness = import.meta.glob<{
   showApp(): Promise<void>;
   result(name: string): unknown;
   openPicker(): void;
+  openComposer(
+    clientId: number | null,
+    key: string,
+    options?: { appointmentId?: number | null; offerFullReport?: boolean },
+  ): Promise<void>;
   openClientEditor(clientId: number | null, initialName?: string): Promise<void>;
   openLocationEditor(clientId: number, locationId: number | null): Promise<void>;
   openVehicleEditor(clientId: number, vehicleId: number | null): Promise<void>;

@@ -19,6 +19,8 @@ export interface TextFieldProps {
   /** Several lines, growing up to `rows` lines before it scrolls. */
   multiline?: boolean;
   rows?: number;
+  /** The lines a multi-line field shows while it holds less (1 by default). */
+  minRows?: number;
 }
 
 /** An outlined text field with a floating label, its helper text and its error state. */
@@ -40,7 +42,7 @@ export function TextField(props: TextFieldProps) {
       <IonTextarea
         {...common}
         className={fieldClass(props.error, "br-prompt-lines")}
-        rows={1}
+        rows={props.minRows ?? 1}
         autoGrow
         style={{ "--br-max-lines": props.rows ?? 4 } as CSSProperties}
         onIonInput={(e) => props.onChange(e.detail.value ?? "")}
