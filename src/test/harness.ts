@@ -10,6 +10,7 @@ import { MediaService } from "../data/media_service";
 import { ReportService } from "../data/report_service";
 import { AppointmentRepository } from "../data/appointment_repository";
 import { ClientsRepository } from "../data/clients_repository";
+import { AppointmentDraft, DraftLine, DraftVehicle } from "../data/appointment_draft";
 import { checkFilesContract } from "../platform/files/files_contract";
 import { OpfsFiles } from "../platform/files/opfs_files";
 import { webPicker } from "../platform/picker";
@@ -40,6 +41,8 @@ const appHarness = import.meta.glob<{
   openClientEditor(clientId: number | null, initialName?: string): Promise<void>;
   openLocationEditor(clientId: number, locationId: number | null): Promise<void>;
   openVehicleEditor(clientId: number, vehicleId: number | null): Promise<void>;
+  openRefundSheet(appointmentId: number): Promise<void>;
+  copyReceipt(appointmentId: number): Promise<void>;
 }>("./app_harness.tsx");
 
 const harness = {
@@ -63,6 +66,9 @@ const harness = {
   mediaBench,
   AppointmentRepository,
   ClientsRepository,
+  AppointmentDraft,
+  DraftVehicle,
+  DraftLine,
 };
 
 declare global {
