@@ -309,3 +309,124 @@ test("a booked visit is confirmed, set out, started, finished and paid in two pa
     await sql(page, "SELECT notes, materials, paused_min FROM service_records WHERE appointment_id = ?", [seeded.main]),
   ).toEqual([{ notes: "Se retiró la mancha de la cajuela", materials: "2 toallas, cera", paused_min: 25 }]);
 });
+
+test("visits are cancelled, marked not done and moved, a plan visit with its followers, and a block is kept", async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  const seeded = await seedDay(page);
+  await openApp(page);
+  await openTab(page, "Agenda");
+
+  // Cancel with a required reason.
+  await openCard(page, "Aveo rojo$250.00");
+  await detail(page).getByRole("button", { name: "Más opciones" }).tap();
+  await expect(topLayer(page, "sheet").getByText("Editar cita")).toBeVisible();
+  await screenshot(page, AREA, "options-sheet");
+  await expectAccessible(page);
+  await page.keyboard.press("Escape");
+  await chooseOption(page, "Cancelar cita");
+  const reason = topLayer(page, "dialog");
+  await reason.getByRole("button", { name: "Continuar" }).tap();
+  await expect(reason).toBeVisible();
+  await reason.locator("textarea").fill("El cliente salió de viaje");
+  await reason.getByRole("button", { name: "Continuar" }).tap();
+  await expect(topLayer(page, "dialog").getByText("¿Cancelar la cita?")).toBeVisible();
+  await answerDialog(page, "Cancelar cita");
+  await seeSnack(page, "Estado actualizado: Cancelada.");
+  await expect(statusChip(page)).toHaveText("Cancelada");
+  await expect(bottomBar(page).getByRole("button", { name: "Reagendar" })).toBeVisible();
+  await screenshot(page, AREA, "visit-cancelled");
+  await back(page);
+
+  // Not done, then moved with "Reagendar": it stays not done and the move is in its history.
+  await openCard(page, "Aveo rojo$150.00");
+  await chooseOption(page, "Marcar no realizada");
+  await topLayer(page, "dialog").locator("textarea").fill("No contestó");
+  await topLayer(page, "dialog").getByRole("button", { name: "Continuar" }).tap();
+  await expect(topLayer(page, "dialog").getByText("¿Marcar como no realizada?")).toBeVisible();
+  await answerDialog(page, "Marcar");
+  await seeSnack(page, "Estado actualizado: No realizada.");
+  await detail(page).getByRole("button", { name: "Más opciones" }).tap();
+  await expect(topLayer(page, "sheet").locator("ion-item")).toHaveText([/Reprogramar/, /Crear cita parecida/]);
+  await page.keyboard.press("Escape");
+  await bottomBar(page).getByRole("button", { name: "Reagendar" }).tap();
+  const tomorrow = await page.evaluate((today) => {
+    const [y, m, d] = today.split("-").map(Number);
+    const next = new Date(y, m - 1, d + 1);
+    return `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, "0")}-${String(next.getDate()).padStart(2, "0")}`;
+  }, seeded.today);
+  await pickDate(page, tomorrow);
+  await pickTime(page, "16:45");
+  await seeSnack(page, "Cita movida. El cambio quedó en el historial.");
+  await expect(statusChip(page)).toHaveText("No realizada");
+  await expect(detail(page).getByText("Movida 1×")).toBeVisible();
+  await expect(detail(page).locator(".br-detail-history")).toContainText("Reprogramación");
+  await expect(detail(page).locator(".br-detail-history")).toContainText("Reprogramada desde el detalle de la cita");
+  await screenshot(page, AREA, "visit-no-show-moved");
+  await back(page);
+  await expect(card(page, "Aveo rojo$150.00")).toHaveCount(0);
+
+  // A plan visit: "Cancelar" in the plan question moves nothing; then it moves with its followers.
+  await openCard(page, "10:00");
+  await expect(detail(page).getByText("Esta cita viene de un plan recurrente.", { exact: false })).toBeVisible();
+  await expect(detail(page).getByText("Plan recurrente", { exact: true })).toBeVisible();
+  await chooseOption(page, "Reprogramar");
+  await pickDate(page, seeded.plan.firstDate);
+  await pickTime(page, "11:30");
+  await expect(topLayer(page, "dialog").getByText("Esta cita es parte de un plan")).toBeVisible();
+  await expectAccessible(page);
+  await answerDialog(page, "Cancelar");
+  await chooseOption(page, "Reprogramar");
+  await pickDate(page, tomorrow);
+  await pickTime(page, "11:30");
+  await topLayer(page, "dialog").getByText("Mover también las siguientes").tap();
+  await answerDialog(page, "Mover cita");
+  await seeSnack(page, "Cita movida. El cambio quedó en el historial.");
+  await back(page);
+
+  // The time block: renamed to nothing gives the default title; moved; then deleted.
+  await openCard(page, "Comida con la familia");
+  await expect(detail(page).locator("ion-title")).toHaveText("Comida con la familia");
+  await expect(detail(page).getByText("14:00 a 15:00")).toBeVisible();
+  await expect(detail(page).locator(".br-detail-bar")).toHaveCount(0);
+  await screenshot(page, AREA, "block-page");
+  await expectAccessible(page);
+  await detail(page).getByRole("button", { name: "Editar bloqueo" }).tap();
+  await topLayer(page, "dialog").locator("input").fill("");
+  await answerDialog(page, "Guardar");
+  await pickDate(page, seeded.today);
+  await pickTime(page, "18:15");
+  await expect(detail(page).locator("ion-title")).toHaveText("Tiempo personal");
+  await expect(detail(page).getByText("18:15 a 19:15")).toBeVisible();
+  await back(page);
+  await expect(card(page, "Tiempo personal")).toContainText("18:15");
+  await openCard(page, "Tiempo personal");
+  await detail(page).getByRole("button", { name: "Eliminar bloqueo" }).tap();
+  await expect(topLayer(page, "dialog").getByText("Se quitará este tiempo del día.", { exact: false })).toBeVisible();
+  await answerDialog(page, "Eliminar");
+  await expect(page.locator("ion-modal[data-layer=page]")).toHaveCount(0);
+  await expect(card(page, "Tiempo personal")).toHaveCount(0);
+
+  // What was stored.
+  expect(await sql(page, "SELECT status, cancelled_reason FROM appointments WHERE id = ?", [seeded.toCancel])).toEqual([
+    { status: "cancelled", cancelled_reason: "El cliente salió de viaje" },
+  ]);
+  expect(await eventsOf(page, seeded.toMiss)).toEqual([
+    { kind: "status_no_show", note: "Cambio de estado registrado manualmente. Motivo: No contestó" },
+  ]);
+  expect(
+    await sql(page, "SELECT status, scheduled_date, start_min, reschedule_count FROM appointments WHERE id = ?", [seeded.toMiss]),
+  ).toEqual([{ status: "no_show", scheduled_date: tomorrow, start_min: 16 * 60 + 45, reschedule_count: 1 }]);
+  const plan = await sql(page, "SELECT scheduled_date, start_min FROM appointments WHERE series_id IS NOT NULL ORDER BY scheduled_date");
+  expect(plan[0]).toEqual({ scheduled_date: tomorrow, start_min: 690 });
+  expect(plan.slice(1).map((row) => row.start_min)).toEqual(seeded.plan.laterDates.map(() => 690));
+  expect(plan.slice(1).map((row) => row.scheduled_date)).toEqual(
+    await page.evaluate((dates) => dates.map((key) => {
+      const [y, m, d] = key.split("-").map(Number);
+      const next = new Date(y, m - 1, d + 1);
+      return `${next.getFullYear()}-${String(next.getMonth() + 1).padStart(2, "0")}-${String(next.getDate()).padStart(2, "0")}`;
+    }), seeded.plan.laterDates),
+  );
+  expect(await sql(page, "SELECT id FROM appointments WHERE id = ?", [seeded.block])).toEqual([]);
+});

@@ -1,4 +1,4 @@
-import { IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
+import { IonIcon, IonItem, IonLabel } from "@ionic/react";
 import {
   banOutline,
   calendarOutline,
@@ -36,28 +36,27 @@ export interface OptionsSheetProps {
 function OptionsSheet({ options, layer }: LayerProps<OptionsSheetProps, DetailOption>) {
   return (
     <SheetFrame title="Opciones de la cita">
-      <IonList lines="none" className="br-detail-options">
+      <div className="br-detail-options">
         {options.map((key) => {
           const entry = ENTRIES[key];
           return (
-            <div key={key}>
-              {entry.separated && <hr className="br-divider" />}
-              <IonItem button detail={false} onClick={() => layer.close(key)}>
-                <IonIcon
-                  slot="start"
-                  icon={entry.icon}
-                  color={entry.danger ? "danger" : undefined}
-                  aria-hidden="true"
-                />
-                <IonLabel>
-                  <h3>{entry.title}</h3>
-                  {entry.subtitle && <p>{entry.subtitle}</p>}
-                </IonLabel>
-              </IonItem>
-            </div>
+            <IonItem
+              key={key}
+              button
+              detail={false}
+              lines="none"
+              className={entry.separated ? "br-detail-option-separated" : undefined}
+              onClick={() => layer.close(key)}
+            >
+              <IonIcon slot="start" icon={entry.icon} color={entry.danger ? "danger" : undefined} aria-hidden="true" />
+              <IonLabel>
+                <h3>{entry.title}</h3>
+                {entry.subtitle && <p>{entry.subtitle}</p>}
+              </IonLabel>
+            </IonItem>
           );
         })}
-      </IonList>
+      </div>
     </SheetFrame>
   );
 }
