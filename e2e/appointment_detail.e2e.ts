@@ -2,6 +2,7 @@ import type { Locator, Page } from "@playwright/test";
 import {
   answerDialog,
   expect,
+  ONBOARDED,
   expectAccessible,
   onHarness,
   openApp,
@@ -13,6 +14,7 @@ import {
   snack,
   test,
   topLayer,
+  writeSettings,
 } from "./fixtures";
 
 const AREA = "appointment_detail";
@@ -429,4 +431,83 @@ test("visits are cancelled, marked not done and moved, a plan visit with its fol
     }), seeded.plan.laterDates),
   );
   expect(await sql(page, "SELECT id FROM appointments WHERE id = ?", [seeded.block])).toEqual([]);
+});
+
+test("a refund and a voided payment change the payment state; the receipt is copied; a missing visit says so", async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(180_000);
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  const seeded = await seedDay(page);
+  const paymentIds = await onHarness(
+    page,
+    async (app, id) => [
+      await app.appointments.addPayment({ amountCents: 80000, appointmentId: id, method: "Efectivo", reference: "" }),
+      await app.appointments.addPayment({ amountCents: 40000, appointmentId: id, method: "Transferencia", reference: "" }),
+    ],
+    seeded.main,
+  );
+  await writeSettings(page, { ...ONBOARDED, lock_enabled: 0 });
+  await openHarness(page);
+  const harness = await page.evaluateHandle(() => window.harness.appHarness());
+  await harness.evaluate((h) => h.showApp());
+  await openTab(page, "Agenda");
+  await expect(card(page, LONG_NAME).locator(".br-appt-money")).toContainText("Pagado");
+
+  const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
+  await harness.evaluate((h, id) => h.copyReceipt(id), seeded.main);
+  await seeSnack(page, "Recibo copiado");
+  const receipt = (await clipboard()).split("\n");
+  expect(receipt[3]).toMatch(/^\d{1,2} [a-z]{3} \d{4}$/);
+  expect(receipt.toSpliced(3, 1)).toEqual([
+    "*Lavado Ñandú*",
+    `Recibo interno · ${LONG_NAME}`,
+    "Versa gris, Hilux · Toyota Hilux",
+    "",
+    "Total: $1,200.00",
+    "Pagado: $1,200.00",
+    "Saldo: $0.00",
+    "",
+    "Documento informativo. No es comprobante fiscal.",
+  ]);
+
+  // A refund through its sheet, and a voided payment.
+  await harness.evaluate((h, id) => h.openRefundSheet(id), seeded.main);
+  const refund = topLayer(page, "sheet");
+  await expect(refund.getByText("Registrar devolución").first()).toBeVisible();
+  await expect(refund.locator("ion-input").first().locator("input")).toHaveValue("1200.00");
+  await expect(refund.getByRole("button", { name: "Efectivo" })).toHaveAttribute("aria-pressed", "true");
+  await screenshot(page, AREA, "refund-sheet");
+  await expectAccessible(page);
+  await refund.locator("ion-input").first().locator("input").fill("");
+  await refund.getByRole("button", { name: "Registrar devolución" }).tap();
+  await seeSnack(page, "Escribe un importe mayor que cero.");
+  await refund.locator("ion-input").first().locator("input").fill("200");
+  await refund.locator("ion-textarea textarea").fill("Una llanta quedó sin encerar");
+  await refund.getByRole("button", { name: "Registrar devolución" }).tap();
+  await expect(page.locator("ion-modal[data-layer=sheet]")).toHaveCount(0);
+  expect(await harness.evaluate((h) => h.result("refund"))).toBe(true);
+  await onHarness(page, (app, id) => app.appointments.voidPayment(id), paymentIds[1]);
+
+  // The page reads them at once; the card after the page reports a change.
+  await openCard(page, LONG_NAME);
+  await expect(detail(page).locator(".br-detail-balance")).toHaveText("Falta $600.00");
+  await expect(detail(page).locator(".br-card").nth(1)).toContainText("Pago parcial");
+  await detail(page).getByText("Registrar aceptación manual").tap();
+  await answerDialog(page, "Registrar");
+  await back(page);
+  await expect(card(page, LONG_NAME).locator(".br-appt-money")).toContainText("Pago parcial");
+  await expect(card(page, LONG_NAME)).not.toContainText("Precio por aceptar");
+  await harness.evaluate((h, id) => h.copyReceipt(id), seeded.main);
+  await seeSnack(page, "Recibo copiado");
+  expect((await clipboard()).split("\n").slice(5, 8)).toEqual(["Total: $1,200.00", "Pagado: $600.00", "Saldo: $600.00"]);
+
+  // A visit that no longer exists: its failure and "Reintentar"; back gives nothing.
+  await harness.evaluate((h) => h.openDetail(99999));
+  await expect(detail(page).getByText("No se pudo abrir la cita")).toBeVisible();
+  await expect(detail(page).getByText("La cita ya no existe.", { exact: false })).toBeVisible();
+  await expect(detail(page).getByRole("button", { name: "Reintentar" })).toBeVisible();
+  await back(page);
+  expect(await harness.evaluate((h) => h.result("detail"))).toBe("none");
 });

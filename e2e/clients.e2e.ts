@@ -1,9 +1,9 @@
 import {
   choose,
   clientsPane,
-  expectAccessible,
   field,
   openApp,
+  pages,
   query,
   result,
   rows,
@@ -11,7 +11,7 @@ import {
   topPage,
   widePhoto,
 } from "./clients_helpers";
-import { expect, snack, test } from "./shell_fixtures";
+import { expect, expectAccessible, snack, test, topLayer } from "./fixtures";
 
 test("the owner keeps a client with addresses and vehicles, finds, archives and picks clients", async ({ page }) => {
   test.setTimeout(120_000);
@@ -35,7 +35,7 @@ test("the owner keeps a client with addresses and vehicles, finds, archives and 
   await field(editor, "Fuente de la autorización").fill("mensaje de WhatsApp del 12 de mayo");
   await expectAccessible(page);
   await editor.getByRole("button", { name: "Guardar cliente" }).tap();
-  await expect(page.locator("ion-modal.br-page-layer")).toHaveCount(0);
+  await expect(pages(page)).toHaveCount(0);
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page).first()).toContainText("Ana López");
   await expect(rows(page).first()).toContainText("55 1234 5678");
@@ -64,6 +64,7 @@ test("the owner keeps a client with addresses and vehicles, finds, archives and 
   await expectAccessible(page);
   await address.getByRole("button", { name: "Guardar dirección" }).tap();
   await expect.poll(() => result(page, "location")).toEqual(expect.any(Number));
+  await expect(pages(page)).toHaveCount(0);
 
   await app.evaluate((h, id) => h.openLocationEditor(id, null), anaId);
   address = topPage(page);
@@ -73,6 +74,7 @@ test("the owner keeps a client with addresses and vehicles, finds, archives and 
   await address.locator("ion-toggle", { hasText: "Usar como dirección principal" }).click();
   await address.getByRole("button", { name: "Guardar dirección" }).tap();
   await expect.poll(() => result(page, "location")).toEqual(expect.any(Number));
+  await expect(pages(page)).toHaveCount(0);
   expect(
     await query(page, "SELECT label, lat, lng, is_primary FROM client_locations WHERE client_id = ? ORDER BY id", [anaId]),
   ).toEqual([
@@ -88,6 +90,7 @@ test("the owner keeps a client with addresses and vehicles, finds, archives and 
   await expect(field(address, "Coordenadas confirmadas (opcional)")).toHaveValue("19.4326, -99.1332");
   await page.goBack();
   await expect.poll(() => result(page, "location")).toBe("none");
+  await expect(pages(page)).toHaveCount(0);
 
   // Two vehicles: one with a photo through the file chooser, a cancelled pick first.
   await app.evaluate((h, id) => h.openVehicleEditor(id, null), anaId);
@@ -115,12 +118,14 @@ test("the owner keeps a client with addresses and vehicles, finds, archives and 
   await expectAccessible(page);
   await vehicle.getByRole("button", { name: "Guardar vehículo" }).tap();
   await expect.poll(() => result(page, "vehicle")).toEqual(expect.any(Number));
+  await expect(pages(page)).toHaveCount(0);
 
   await app.evaluate((h, id) => h.openVehicleEditor(id, null), anaId);
   vehicle = topPage(page);
   await field(vehicle, "Año").fill("20l9");
   await vehicle.getByRole("button", { name: "Guardar vehículo" }).tap();
   await expect.poll(() => result(page, "vehicle")).toEqual(expect.any(Number));
+  await expect(pages(page)).toHaveCount(0);
   const vehicles = await query(
     page,
     `SELECT v.alias, v.year, v.plate, v.photo_path, c.name AS category, a.width, a.source
@@ -158,14 +163,14 @@ test("the owner keeps a client with addresses and vehicles, finds, archives and 
   await field(topPage(page), "Nombre *").fill("Ana López");
   await field(topPage(page), "Teléfono").fill("5512345678");
   await topPage(page).getByRole("button", { name: "Guardar cliente" }).tap();
-  const question = page.locator("ion-modal.br-dialog-layer");
+  const question = topLayer(page, "dialog");
   await expect(question.getByText("Puede estar repetido")).toBeVisible();
   await expect(question).toContainText("Ya existen clientes parecidos:");
   await expect(question).toContainText("• Ana López · 55 1234 5678");
   await expect(question).toContainText("¿Guardar de todos modos?");
   await expectAccessible(page);
   await question.getByRole("button", { name: "Guardar de todos modos" }).tap();
-  await expect(page.locator("ion-modal.br-page-layer")).toHaveCount(0);
+  await expect(pages(page)).toHaveCount(0);
   await expect(rows(page)).toHaveCount(2);
 
   // Archived: gone from the list until the archived switch shows it with its pill.
@@ -191,7 +196,7 @@ test("the owner keeps a client with addresses and vehicles, finds, archives and 
   await picker.getByRole("button", { name: "Nuevo cliente" }).tap();
   await expect(field(topPage(page), "Nombre *")).toHaveValue("5599887766");
   await topPage(page).getByRole("button", { name: "Guardar cliente" }).tap();
-  await expect(page.locator("ion-modal.br-sheet-layer")).toHaveCount(0);
+  await expect(page.locator("ion-modal[data-layer=sheet]")).toHaveCount(0);
   await expect.poll(() => result(page, "picker")).toMatchObject({ name: "5599887766", phone: "" });
 });
 
@@ -217,7 +222,7 @@ test("the vehicle editor keeps an inactive category and reports a photo it canno
   const chooser = page.waitForEvent("filechooser");
   await sheet(page).getByText("Elegir de la galería").tap();
   await (await chooser).setFiles({ name: "foto.jpg", mimeType: "image/jpeg", buffer: Buffer.from("no es una imagen") });
-  const failure = page.locator("ion-modal.br-dialog-layer");
+  const failure = topLayer(page, "dialog");
   await expect(failure).toContainText("No se pudo leer la imagen. Prueba con otro archivo.");
   await failure.getByRole("button").last().tap();
   await expect(tile).toBeEnabled();

@@ -1,8 +1,6 @@
 // What the client screens' browser tests share: the app on the harness page, its fields and layers.
-import AxeBuilder from "@axe-core/playwright";
 import type { Locator, Page } from "@playwright/test";
-import { openHarness } from "./harness";
-import { ONBOARDED, expect } from "./shell_fixtures";
+import { ONBOARDED, expect, openHarness, topLayer } from "./fixtures";
 
 export type Row = Record<string, unknown>;
 
@@ -30,15 +28,10 @@ export async function query(page: Page, sql: string, params: unknown[] = []): Pr
   );
 }
 
-/** Fails on any serious or critical accessibility finding of what is on screen. */
-export async function expectAccessible(page: Page): Promise<void> {
-  const { violations } = await new AxeBuilder({ page }).analyze();
-  const grave = violations.filter((v) => v.impact === "serious" || v.impact === "critical");
-  expect(grave.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`)).toEqual([]);
-}
-
-export const topPage = (page: Page) => page.locator("ion-modal.br-page-layer").last();
-export const sheet = (page: Page) => page.locator("ion-modal.br-sheet-layer").last();
+export const topPage = (page: Page) => topLayer(page, "page");
+/** Every page open or still closing. */
+export const pages = (page: Page) => page.locator("ion-modal[data-layer=page]");
+export const sheet = (page: Page) => topLayer(page, "sheet");
 export const clientsPane = (page: Page) => page.getByRole("tabpanel", { name: "Clientes" });
 export const rows = (page: Page) => clientsPane(page).locator(".br-client-row");
 

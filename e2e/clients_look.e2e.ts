@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
-import { clientsPane, expectAccessible, field, openApp, query, rows, sheet, topPage, widePhoto } from "./clients_helpers";
-import { expect, test } from "./shell_fixtures";
+import { clientsPane, field, openApp, pages, query, rows, sheet, topPage, widePhoto } from "./clients_helpers";
+import { expect, expectAccessible, test } from "./fixtures";
 
 const AT = "'2025-03-01T08:00:00.000'";
 const LONG_NAME = "María Guadalupe Hernández de la Fuente Villaseñor";
@@ -64,7 +64,7 @@ for (const scheme of ["light", "dark"] as const) {
       await expect(sheet(page).locator(".br-client-row")).toHaveCount(5);
       await shot(page, "selector", scheme);
       await page.goBack();
-      await expect(page.locator("ion-modal.br-sheet-layer")).toHaveCount(0);
+      await expect(page.locator("ion-modal[data-layer=sheet]")).toHaveCount(0);
 
       await app.evaluate((h) => h.openClientEditor(1));
       await expect(topPage(page).getByText("WhatsApp: 525512345678")).toBeVisible();
@@ -75,12 +75,14 @@ for (const scheme of ["light", "dark"] as const) {
         .evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
       await shot(page, "editar-cliente-fin", scheme);
       await page.goBack();
+      await expect(pages(page)).toHaveCount(0);
 
       await app.evaluate((h) => h.openLocationEditor(1, 1));
       await expect(field(topPage(page), "Coordenadas confirmadas (opcional)")).toHaveValue("19.3467, -99.1617");
       await expectAccessible(page);
       await shot(page, "editar-direccion", scheme);
       await page.goBack();
+      await expect(pages(page)).toHaveCount(0);
 
       await app.evaluate((h) => h.openVehicleEditor(1, 1));
       const vehicle = topPage(page);

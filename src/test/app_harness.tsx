@@ -1,44 +1,22 @@
 // Test-only: the app with its real screens on the harness page, and the client screens that other
 // screens open, opened directly with their result kept for the test to read.
-import "@ionic/react/css/core.css";
-import "@ionic/react/css/normalize.css";
-import "@ionic/react/css/structure.css";
-import "@ionic/react/css/typography.css";
-import "../app/theme.css";
-import "../app/ui/parts.css";
-
-import { setupIonicReact } from "@ionic/react";
-import { createRoot } from "react-dom/client";
-import { BrilloramaApp } from "../app/app";
-import { AppState, AppStateContext } from "../app/app_state";
+import { AppState } from "../app/app_state";
 import { appShellScreens } from "../app/shell/app_screens";
 import { prepareDatabase } from "../app/start_database";
-import { AppFrame } from "../app/ui/app_frame";
 import { ClientEditorScreen, LocationEditorScreen, pickClient, VehicleEditorScreen } from "../features/clients";
 import { copyText } from "../app/ui";
 import { paymentReceiptText, refundSheet } from "../features/payments/payment_sheet";
+import { appointmentDetailPage } from "../features/agenda/agenda_pages";
+import { mountApp } from "./mount_app";
 
 let appState: AppState | undefined;
 const state = () => appState!;
 
 /** Starts the app as `main` does, on this page. */
 export async function showApp(): Promise<void> {
-  const viewport = document.createElement("meta");
-  viewport.name = "viewport";
-  viewport.content = "width=device-width, initial-scale=1";
-  document.head.append(viewport);
-  setupIonicReact({ mode: "md" });
   await prepareDatabase();
   appState = await AppState.bootstrap();
-  const root = document.createElement("div");
-  document.body.append(root);
-  createRoot(root).render(
-    <AppStateContext.Provider value={appState}>
-      <AppFrame>
-        <BrilloramaApp screens={appShellScreens} />
-      </AppFrame>
-    </AppStateContext.Provider>,
-  );
+  mountApp(appState, appShellScreens);
 }
 
 /** What each opened screen closed with, by the name it was opened under; "pending" until then. */
@@ -92,4 +70,8 @@ export async function copyReceipt(appointmentId: number): Promise<void> {
     summary: await app.appointments.paymentSummary(appointmentId),
   });
   await copyText({ mounted: true }, text, { label: "Recibo copiado" });
+}
+
+export function openDetail(appointmentId: number): void {
+  keep("detail", appointmentDetailPage.open({ appointmentId }));
 }

@@ -14,7 +14,7 @@ import { AppointmentDraft, DraftLine, DraftVehicle } from "../data/appointment_d
 import { checkFilesContract } from "../platform/files/files_contract";
 import { OpfsFiles } from "../platform/files/opfs_files";
 import { webPicker } from "../platform/picker";
-import { runBench } from "./bench/browser_bench";
+import { runBench, runScreenBench } from "./bench/browser_bench";
 import { generateBusyBusiness } from "./bench/dataset";
 import { mediaBench } from "./bench/media_bench";
 
@@ -43,6 +43,7 @@ const appHarness = import.meta.glob<{
   openVehicleEditor(clientId: number, vehicleId: number | null): Promise<void>;
   openRefundSheet(appointmentId: number): Promise<void>;
   copyReceipt(appointmentId: number): Promise<void>;
+  openDetail(appointmentId: number): void;
 }>("./app_harness.tsx");
 
 const harness = {
@@ -59,6 +60,7 @@ const harness = {
   files: new OpfsFiles(),
   checkFilesContract,
   runBench,
+  runScreenBench,
   generateBusyBusiness,
   MediaService,
   webPicker,

@@ -1,22 +1,13 @@
 // Test-only: the app's root on the harness page, with tab screens that count their mounts and
 // report changes, and drawer screens that only close, so the shell's own mechanism can be tested.
-import "@ionic/react/css/core.css";
-import "@ionic/react/css/normalize.css";
-import "@ionic/react/css/structure.css";
-import "@ionic/react/css/typography.css";
-import "../app/theme.css";
-import "../app/ui/parts.css";
-
-import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar, setupIonicReact } from "@ionic/react";
+import { IonButton, IonContent, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
 import { type FunctionComponent, useEffect, useState } from "react";
-import { createRoot } from "react-dom/client";
-import { BrilloramaApp } from "../app/app";
-import { AppState, AppStateContext } from "../app/app_state";
+import { AppState } from "../app/app_state";
 import { BackButton } from "../app/nav/back_button";
 import type { ChangeReportingProps, DrawerId, ShellScreens, TabId } from "../app/shell/shell_screens";
 import { prepareDatabase } from "../app/start_database";
-import { AppFrame } from "../app/ui/app_frame";
 import type { SettingsChanges } from "../data/settings_repository";
+import { mountApp } from "./mount_app";
 
 const mounts: Record<TabId, number> = { home: 0, agenda: 0, clients: 0, promote: 0 };
 
@@ -91,21 +82,8 @@ export async function saveSettings(changes: SettingsChanges): Promise<void> {
 
 /** Starts the app as `main` does, on this page, with the test screens in the shell. */
 export async function showTestApp(): Promise<void> {
-  const viewport = document.createElement("meta");
-  viewport.name = "viewport";
-  viewport.content = "width=device-width, initial-scale=1";
-  document.head.append(viewport);
-  setupIonicReact({ mode: "md" });
   await prepareDatabase();
   const state = await AppState.bootstrap();
   appState = state;
-  const root = document.createElement("div");
-  document.body.append(root);
-  createRoot(root).render(
-    <AppStateContext.Provider value={state}>
-      <AppFrame>
-        <BrilloramaApp screens={testScreens} />
-      </AppFrame>
-    </AppStateContext.Provider>,
-  );
+  mountApp(state, testScreens);
 }

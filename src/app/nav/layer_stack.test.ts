@@ -140,6 +140,27 @@ describe("LayerStack", () => {
     expect(open()).toEqual([]);
   });
 
+  it("a freeze keeps the layers against the back arrow and gesture and opens nothing, until released", async () => {
+    const { history, stack, open, top } = setup();
+    let result: string | undefined = "open";
+    void stack.open<string>("page", null).then((r) => (result = r));
+    const release = stack.freeze();
+    history.gestureBack();
+    stack.back(top());
+    history.arrive();
+    expect(await stack.open("dialog", null)).toBeUndefined();
+    expect(open()).toEqual(["page"]);
+    expect(history.depth).toBe(1);
+    expect(result).toBe("open");
+
+    release();
+    release();
+    history.gestureBack();
+    await Promise.resolve();
+    expect(open()).toEqual([]);
+    expect(result).toBeUndefined();
+  });
+
   it("a step is undone by the back gesture, or ended by the screen without its undo", async () => {
     const { history, stack, open } = setup();
     const undone: string[] = [];

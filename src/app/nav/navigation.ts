@@ -38,3 +38,13 @@ export function openDialog<T>(dialog: ReactNode): Promise<T | undefined> {
 export function clearStack(): void {
   layers.clear();
 }
+
+/** Runs `work` with the pages held where they are: no back gesture or back arrow, nothing new opens. */
+export async function freezeNavigation<T>(work: () => Promise<T>): Promise<T> {
+  const release = layers.freeze();
+  try {
+    return await work();
+  } finally {
+    release();
+  }
+}

@@ -1,3 +1,4 @@
+import { lazy } from "react";
 import { AgendaStartTab } from "../../features/agenda/agenda_start_tab";
 import ClientsScreen from "../../features/clients/clients_screen";
 import { comingSoonPage, comingSoonTab } from "./coming_soon";
@@ -16,8 +17,8 @@ export const appShellScreens: ShellScreens = {
     catalog: comingSoonPage("catalog"),
     followups: comingSoonPage("followups"),
     metrics: comingSoonPage("metrics"),
-    settings: comingSoonPage("settings"),
-    backup: comingSoonPage("backup"),
-    privacy: comingSoonPage("privacy"),
+    settings: lazy(() => import("../../features/settings/settings_screen/settings_screen")),
+    backup: lazy(() => import("../../features/settings/backup_screen/backup_screen")),
+    privacy: lazy(() => import("../../features/settings/privacy_screen/privacy_screen")),
   },
 };

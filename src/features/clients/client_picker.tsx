@@ -1,11 +1,10 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonSpinner } from "@ionic/react";
+import { IonButton, IonIcon, IonItem, IonLabel } from "@ionic/react";
 import { personAddOutline, personCircleOutline } from "ionicons/icons";
 import { useRef, useState } from "react";
 import { useAppStateOnce } from "../../app/app_state";
 import { defineSheet, type LayerProps, useLayerName, useLoad, useScreenContext } from "../../app/nav";
-import { EmptyState, LoadFailedState } from "../../app/ui";
 import type { Client } from "../../data/models";
-import { ClientAvatar, SearchField, VirtualRows } from "./client_parts";
+import { ClientAvatar, ClientResults, SearchField, VirtualRows } from "./client_parts";
 import { ClientEditorScreen } from "./client_pages";
 import { pickerEmptyTexts } from "./clients_rules";
 import "./clients.css";
@@ -29,47 +28,6 @@ function ClientPicker({ layer }: LayerProps<object, Client>) {
     if (client && screen.mounted) layer.close(client);
   };
 
-  const newButton = (
-    <IonButton onClick={create}>
-      <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
-      Nuevo cliente
-    </IonButton>
-  );
-
-  let body;
-  if (list.failed) {
-    body = <LoadFailedState title="No se pudo cargar la lista de clientes" error={list.error} onRetry={list.reload} />;
-  } else if (list.data === undefined) {
-    body = (
-      <div className="br-center">
-        <IonSpinner name="circular" aria-label="Cargando clientes" />
-      </div>
-    );
-  } else if (list.data.length === 0) {
-    const texts = pickerEmptyTexts(query);
-    body = <EmptyState icon={personCircleOutline} title={texts.title} message={texts.message} action={newButton} />;
-  } else {
-    body = (
-      <VirtualRows
-        items={list.data}
-        rowHeight={PICKER_ROW_HEIGHT}
-        endSpace={20}
-        keyOf={(client) => client.id}
-        render={(client) => (
-          <IonItem button detail={false} lines="none" className="br-client-row" onClick={() => layer.close(client)}>
-            <ClientAvatar name={client.name} />
-            <IonLabel>
-              <div className="br-client-name">
-                <span className="br-ellipsis">{client.name}</span>
-              </div>
-              <p className="br-ellipsis">{client.phone !== "" ? client.phone : "Sin teléfono"}</p>
-            </IonLabel>
-          </IonItem>
-        )}
-      />
-    );
-  }
-
   return (
     <section ref={frame} className="br-sheet br-client-picker" aria-label="Elegir cliente">
       <div className="br-client-picker-head">
@@ -80,7 +38,35 @@ function ClientPicker({ layer }: LayerProps<object, Client>) {
         </IonButton>
       </div>
       <SearchField value={query} onChange={setQuery} />
-      <div className="br-client-picker-body">{body}</div>
+      <div className="br-client-picker-body">
+        <ClientResults list={list} emptyIcon={personCircleOutline} empty={pickerEmptyTexts(query)} onNew={create}>
+          {(clients) => (
+            <VirtualRows
+              items={clients}
+              rowHeight={PICKER_ROW_HEIGHT}
+              endSpace={20}
+              keyOf={(client) => client.id}
+              render={(client) => (
+                <IonItem
+                  button
+                  detail={false}
+                  lines="none"
+                  className="br-client-row"
+                  onClick={() => layer.close(client)}
+                >
+                  <ClientAvatar name={client.name} />
+                  <IonLabel>
+                    <div className="br-client-name">
+                      <span className="br-ellipsis">{client.name}</span>
+                    </div>
+                    <p className="br-ellipsis">{client.phone !== "" ? client.phone : "Sin teléfono"}</p>
+                  </IonLabel>
+                </IonItem>
+              )}
+            />
+          )}
+        </ClientResults>
+      </div>
     </section>
   );
 }

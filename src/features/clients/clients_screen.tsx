@@ -1,12 +1,12 @@
-import { IonButton, IonContent, IonIcon, IonItem, IonLabel, IonSpinner } from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonItem, IonLabel } from "@ionic/react";
 import { eye, eyeOutline, peopleOutline, personAddOutline } from "ionicons/icons";
 import { useState } from "react";
 import { useAppStateOnce } from "../../app/app_state";
 import { useLoad, useScreenContext } from "../../app/nav";
 import type { ChangeReportingProps } from "../../app/shell/shell_screens";
-import { EmptyState, LoadFailedState, Pill } from "../../app/ui";
+import { Pill } from "../../app/ui";
 import type { Client } from "../../data/models";
-import { ClientAvatar, SearchField, VirtualRows } from "./client_parts";
+import { ClientAvatar, ClientResults, SearchField, VirtualRows } from "./client_parts";
 import { ClientEditorScreen } from "./client_pages";
 import { clientRowSubtitle, listEmptyTexts } from "./clients_rules";
 import "./clients.css";
@@ -63,45 +63,6 @@ export default function ClientsScreen({ onChanged }: ChangeReportingProps) {
     afterChange();
   };
 
-  const newButton = (
-    <IonButton onClick={newClient}>
-      <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
-      Nuevo cliente
-    </IonButton>
-  );
-
-  let body;
-  if (list.failed) {
-    body = (
-      <div className="br-rows-scroller">
-        <LoadFailedState title="No se pudo cargar la lista de clientes" error={list.error} onRetry={list.reload} />
-      </div>
-    );
-  } else if (list.data === undefined) {
-    body = (
-      <div className="br-center">
-        <IonSpinner name="circular" aria-label="Cargando clientes" />
-      </div>
-    );
-  } else if (list.data.length === 0) {
-    const texts = listEmptyTexts(search);
-    body = (
-      <div className="br-rows-scroller">
-        <EmptyState icon={peopleOutline} title={texts.title} message={texts.message} action={newButton} />
-      </div>
-    );
-  } else {
-    body = (
-      <VirtualRows
-        items={list.data}
-        rowHeight={ROW_HEIGHT}
-        endSpace={END_SPACE}
-        keyOf={(client) => client.id}
-        render={(client) => <ClientTile client={client} onOpen={openClient} />}
-      />
-    );
-  }
-
   return (
     <>
       <div className="br-clients-bar">
@@ -119,7 +80,17 @@ export default function ClientsScreen({ onChanged }: ChangeReportingProps) {
         </IonButton>
       </div>
       <IonContent scrollY={false} className="br-clients-content">
-        {body}
+        <ClientResults list={list} emptyIcon={peopleOutline} empty={listEmptyTexts(search)} onNew={newClient}>
+          {(clients) => (
+            <VirtualRows
+              items={clients}
+              rowHeight={ROW_HEIGHT}
+              endSpace={END_SPACE}
+              keyOf={(client) => client.id}
+              render={(client) => <ClientTile client={client} onOpen={openClient} />}
+            />
+          )}
+        </ClientResults>
         <div slot="fixed" className="br-fab-slot">
           <IonButton shape="round" size="large" className="br-fab-extended" onClick={newClient}>
             <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />

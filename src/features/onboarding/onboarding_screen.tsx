@@ -19,18 +19,16 @@ import { type Form, SelectField, TextField, useForm } from "../../app/ui/fields"
 import { showSnack } from "../../app/ui/snack";
 import { pickTimeMinutes } from "../../app/ui/time_picker";
 import {
-  COLOR_SWATCHES,
-  CURRENCY_CHOICES,
   INITIAL_FORM,
   LAST_STEP,
   NAME_MISSING_AT_FINISH,
   type OnboardingForm,
   type OnboardingStep,
   STEP_NAMES,
-  WEEKDAY_CHIPS,
   mainAction,
-  toggleWorkDay,
 } from "./onboarding_rules";
+import { CURRENCY_CHOICES } from "../../app/ui/business_choices";
+import { ColorSwatches, WeekdayChips } from "../../app/ui/business_pickers";
 import "./onboarding.css";
 
 const CURRENCY_OPTIONS = CURRENCY_CHOICES.map(({ code, label }) => ({ value: code, label }));
@@ -85,24 +83,7 @@ function BusinessStep({ form }: StepProps) {
         </div>
       </div>
       <h3 className="br-title-medium br-onb-heading">Color de tu negocio</h3>
-      <div className="br-onb-swatches">
-        {COLOR_SWATCHES.map(({ hex, name }) => {
-          const selected = hex === values.colorHex;
-          return (
-            <button
-              key={hex}
-              type="button"
-              className="br-onb-swatch"
-              style={{ background: colorOfHex(hex) }}
-              aria-label={`Color ${name}`}
-              aria-pressed={selected}
-              onClick={() => set("colorHex", hex)}
-            >
-              {selected && <IonIcon icon={checkmark} aria-hidden="true" />}
-            </button>
-          );
-        })}
-      </div>
+      <ColorSwatches value={values.colorHex} onChange={(hex) => set("colorHex", hex)} />
     </>
   );
 }
@@ -116,23 +97,7 @@ function WorkStep({ form, screen }: StepProps & { screen: ScreenContext }) {
   return (
     <>
       <h3 className="br-title-medium br-onb-heading br-onb-heading-first">Días de trabajo</h3>
-      <div className="br-onb-chips">
-        {WEEKDAY_CHIPS.map(({ label, day }) => {
-          const selected = values.workDays.has(day);
-          return (
-            <button
-              key={day}
-              type="button"
-              className="br-onb-chip ion-activatable"
-              aria-pressed={selected}
-              onClick={() => set("workDays", toggleWorkDay(values.workDays, day))}
-            >
-              {selected && <IonIcon icon={checkmark} aria-hidden="true" />}
-              {label}
-            </button>
-          );
-        })}
-      </div>
+      <WeekdayChips days={values.workDays} onChange={(days) => set("workDays", days)} />
       <h3 className="br-title-medium br-onb-heading">Horario habitual</h3>
       <div className="br-onb-hours">
         <IonButton fill="outline" onClick={() => void pick("openMin", "Hora de apertura")}>

@@ -21,8 +21,13 @@ export async function runBench(): Promise<Record<string, unknown>[]> {
   // Browser only, apart from the shared suites: Node has no image codec.
   const mediaStore = new WorkerDatabaseStore(`/bench-${Date.now()}-${files++}.db`);
   for (const figure of await mediaBench(mediaStore)) results.push({ suite: "media", ...figure });
-  const { clientsScreenBench } = await screenBenches["./clients_screen_bench.tsx"]();
-  const clientsStore = new WorkerDatabaseStore(`/bench-${Date.now()}-${files++}.db`);
-  for (const figure of await clientsScreenBench(clientsStore)) results.push({ suite: "screens", ...figure });
+  results.push(...(await runScreenBench()));
   return results;
+}
+
+/** The screens' figures alone: the app drawn on this page over the five-year dataset. */
+export async function runScreenBench(): Promise<Record<string, unknown>[]> {
+  const { clientsScreenBench } = await screenBenches["./clients_screen_bench.tsx"]();
+  const store = new WorkerDatabaseStore(`/bench-${Date.now()}-${files++}.db`);
+  return (await clientsScreenBench(store)).map((figure) => ({ suite: "screens", ...figure }));
 }

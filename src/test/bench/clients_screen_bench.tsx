@@ -1,26 +1,17 @@
 // The "Clientes" tab on the five-year dataset, in the real shell on this page: from the tap on the
 // tab to its first rows on screen, and from a keystroke in the search to its new rows on screen.
-import "@ionic/react/css/core.css";
-import "@ionic/react/css/normalize.css";
-import "@ionic/react/css/structure.css";
-import "@ionic/react/css/typography.css";
-import "../../app/theme.css";
-import "../../app/ui/parts.css";
-
-import { setupIonicReact } from "@ionic/react";
-import { createRoot } from "react-dom/client";
-import { BrilloramaApp } from "../../app/app";
-import { AppState, AppStateContext } from "../../app/app_state";
+import { AppState } from "../../app/app_state";
 import { appShellScreens } from "../../app/shell/app_screens";
-import { AppFrame } from "../../app/ui/app_frame";
 import { AppDatabase } from "../../core/db/app_database";
 import type { DatabaseStore } from "../../core/db/database_store";
 import { todayKey } from "../../core/dates";
 import { SettingsRepository } from "../../data/settings_repository";
+import { mountApp } from "../mount_app";
 import { generateBusyBusiness } from "./dataset";
 import type { Figure } from "./figures";
 
 const ROUNDS = 5;
+const TAP_AFTER_MS = 1000;
 /** Each one narrows the search by one more character. */
 const KEYSTROKES = ["7", "77", "777", "77", "7"];
 
@@ -36,7 +27,11 @@ async function frameWhen(ready: () => boolean, timeoutMs = 20_000): Promise<numb
   }
 }
 
-const clientsPane = () => document.querySelector<HTMLElement>('ion-tab[tab="clients"]');
+const clientsPane = () => document.querySelector(".br-clients-bar")?.closest<HTMLElement>("ion-tab") ?? null;
+
+/** The bottom bar's "Clientes" button, once the toolkit has brought it to life. */
+const tabButton = () =>
+  [...document.querySelectorAll<HTMLElement>("ion-tab-button.hydrated")].find((b) => b.textContent === "Clientes");
 
 /** The names of the rows shown, as one text; empty while none is laid out. */
 function shownNames(): string {
@@ -59,7 +54,6 @@ function typeInto(text: string): void {
 }
 
 export async function clientsScreenBench(store: DatabaseStore): Promise<Figure[]> {
-  setupIonicReact({ mode: "md" });
   await AppDatabase.close();
   AppDatabase.setStore(store);
   const db = await AppDatabase.open();
@@ -70,19 +64,11 @@ export async function clientsScreenBench(store: DatabaseStore): Promise<Figure[]
   const keystrokes: number[] = [];
   for (let round = 0; round < ROUNDS; round++) {
     const state = await AppState.bootstrap();
-    const host = document.createElement("div");
-    document.body.append(host);
-    const root = createRoot(host);
-    root.render(
-      <AppStateContext.Provider value={state}>
-        <AppFrame>
-          <BrilloramaApp screens={appShellScreens} />
-        </AppFrame>
-      </AppStateContext.Provider>,
-    );
+    const unmount = mountApp(state, appShellScreens);
     try {
-      const tabButton = () => document.querySelector<HTMLElement>('ion-tab-button[tab="clients"].hydrated');
-      await frameWhen(() => tabButton() !== null);
+      await frameWhen(() => tabButton() !== undefined);
+      // The shell builds every tab at start; the owner taps a moment after the app has opened.
+      await new Promise((resolve) => setTimeout(resolve, TAP_AFTER_MS));
       const tapped = performance.now();
       tabButton()!.click();
       firstRows.push((await frameWhen(() => shownNames() !== "")) - tapped);
@@ -94,12 +80,15 @@ export async function clientsScreenBench(store: DatabaseStore): Promise<Figure[]
         keystrokes.push((await frameWhen(() => shownNames() !== "" && shownNames() !== before)) - typed);
       }
     } finally {
-      root.unmount();
-      host.remove();
+      unmount();
     }
   }
   return [
-    { name: "clients tab: tap to its first rows on screen", ms: median(firstRows), note: `median of ${ROUNDS}` },
+    {
+      name: "clients tab: tap to its first rows on screen",
+      ms: median(firstRows),
+      note: `median of ${ROUNDS}, tapped ${TAP_AFTER_MS} ms after the shell appeared`,
+    },
     {
       name: "clients tab: a keystroke to its new rows on screen",
       ms: median(keystrokes),
