@@ -125,7 +125,7 @@ export default function AppointmentDetailScreen({ appointmentId, layer }: LayerP
           <AppCard color="var(--md-sys-color-surface-container-low)">
             <div className="br-detail-note">
               <IonIcon icon={repeatOutline} aria-hidden="true" />
-              <p className="br-body-medium">
+              <p className="br-body-medium br-detail-text">
                 Esta cita viene de un plan recurrente. Cambiarla aquí no altera el plan; usa "mover también las
                 siguientes" al reprogramar.
               </p>
