@@ -14,7 +14,7 @@ export const appShellScreens: ShellScreens = {
   },
   drawer: {
     collections: comingSoonPage("collections"),
-    catalog: comingSoonPage("catalog"),
+    catalog: lazy(() => import("../../features/catalog/catalog_screen/catalog_screen")),
     followups: comingSoonPage("followups"),
     metrics: comingSoonPage("metrics"),
     settings: lazy(() => import("../../features/settings/settings_screen/settings_screen")),
