@@ -323,7 +323,7 @@ test("visits are cancelled, marked not done and moved, a plan visit with its fol
   // Cancel with a required reason.
   await openCard(page, "Aveo rojo$250.00");
   await detail(page).getByRole("button", { name: "Más opciones" }).tap();
-  await expect(topLayer(page, "sheet").getByText("Editar cita")).toBeVisible();
+  await expect(topLayer(page, "sheet").getByText("Cancelar cita")).toBeVisible();
   await screenshot(page, AREA, "options-sheet");
   await expectAccessible(page);
   await page.keyboard.press("Escape");
@@ -350,7 +350,7 @@ test("visits are cancelled, marked not done and moved, a plan visit with its fol
   await answerDialog(page, "Marcar");
   await seeSnack(page, "Estado actualizado: No realizada.");
   await detail(page).getByRole("button", { name: "Más opciones" }).tap();
-  await expect(topLayer(page, "sheet").locator("ion-item")).toHaveText([/Reprogramar/, /Crear cita parecida/]);
+  await expect(topLayer(page, "sheet").locator("ion-item")).toHaveText([/Reprogramar/]);
   await page.keyboard.press("Escape");
   await bottomBar(page).getByRole("button", { name: "Reagendar" }).tap();
   const tomorrow = await page.evaluate((today) => {

@@ -12,12 +12,17 @@ import {
 import { Money } from "../../../core/money";
 import type { Appointment } from "../../../data/models";
 import { paymentSheet } from "../../payments/payment_sheet";
-import { clashMessage, primaryActionOf, RESCHEDULE_NOTE, statusUpdatedMessage } from "./appointment_detail_rules";
+import {
+  clashMessage,
+  detailOptions,
+  primaryActionOf,
+  RESCHEDULE_NOTE,
+  statusUpdatedMessage,
+} from "./appointment_detail_rules";
 import type { DetailData } from "./detail_data";
 import { recordStatusByHand } from "./detail_steps";
 import { finishSheet } from "./finish_sheet";
 import { optionsSheet } from "./options_sheet";
-import { detailOptions } from "./appointment_detail_rules";
 import { planMoveDialog } from "./plan_move_dialog";
 
 const CANCEL_TEXTS = {
@@ -167,7 +172,9 @@ export function useDetailActions(data: DetailData | undefined, refresh: () => vo
   };
 
   const options = async (appointment: Appointment) => {
-    const choice = await optionsSheet.open({ options: detailOptions(appointment) });
+    // Editing and copying open the appointment editor, which this build does not hold yet.
+    const offered = detailOptions(appointment).filter((option) => option !== "edit" && option !== "copy");
+    const choice = await optionsSheet.open({ options: offered });
     if (choice === undefined || !screen.mounted) return;
     switch (choice) {
       case "reschedule":
