@@ -323,10 +323,16 @@ test("visits are cancelled, marked not done and moved, a plan visit with its fol
   // Cancel with a required reason.
   await openCard(page, "Aveo rojo$250.00");
   await detail(page).getByRole("button", { name: "Más opciones" }).tap();
-  await expect(topLayer(page, "sheet").getByText("Cancelar cita")).toBeVisible();
+  await expect(topLayer(page, "sheet").getByText("Editar cita")).toBeVisible();
   await screenshot(page, AREA, "options-sheet");
   await expectAccessible(page);
   await page.keyboard.press("Escape");
+  // A copy is a new visit on the same day; the page itself does not change.
+  await chooseOption(page, "Crear cita parecida");
+  await expect(topLayer(page, "page").locator(".br-page-title")).toHaveText("Nueva cita");
+  await topLayer(page, "page").getByRole("button", { name: "Guardar cita" }).tap();
+  await seeSnack(page, "Cita nueva creada con los mismos datos.");
+  await expect(statusChip(page)).toHaveText("Pendiente de confirmar");
   await chooseOption(page, "Cancelar cita");
   const reason = topLayer(page, "dialog");
   await reason.getByRole("button", { name: "Continuar" }).tap();
@@ -340,6 +346,8 @@ test("visits are cancelled, marked not done and moved, a plan visit with its fol
   await expect(bottomBar(page).getByRole("button", { name: "Reagendar" })).toBeVisible();
   await screenshot(page, AREA, "visit-cancelled");
   await back(page);
+  await expect(card(page, "Aveo rojo$250.00")).toHaveCount(2);
+  await expect(card(page, "Aveo rojo$250.00").filter({ hasText: "Cancelada" })).toHaveCount(1);
 
   // Not done, then moved with "Reagendar": it stays not done and the move is in its history.
   await openCard(page, "Aveo rojo$150.00");
@@ -350,7 +358,7 @@ test("visits are cancelled, marked not done and moved, a plan visit with its fol
   await answerDialog(page, "Marcar");
   await seeSnack(page, "Estado actualizado: No realizada.");
   await detail(page).getByRole("button", { name: "Más opciones" }).tap();
-  await expect(topLayer(page, "sheet").locator("ion-item")).toHaveText([/Reprogramar/]);
+  await expect(topLayer(page, "sheet").locator("ion-item")).toHaveText([/Reprogramar/, /Crear cita parecida/]);
   await page.keyboard.press("Escape");
   await bottomBar(page).getByRole("button", { name: "Reagendar" }).tap();
   const tomorrow = await page.evaluate((today) => {

@@ -12,6 +12,7 @@ import {
 import { Money } from "../../../core/money";
 import type { Appointment } from "../../../data/models";
 import { paymentSheet } from "../../payments/payment_sheet";
+import { appointmentEditorPage } from "../agenda_pages";
 import {
   clashMessage,
   detailOptions,
@@ -172,11 +173,17 @@ export function useDetailActions(data: DetailData | undefined, refresh: () => vo
   };
 
   const options = async (appointment: Appointment) => {
-    // Editing and copying open the appointment editor, which this build does not hold yet.
-    const offered = detailOptions(appointment).filter((option) => option !== "edit" && option !== "copy");
-    const choice = await optionsSheet.open({ options: offered });
+    const choice = await optionsSheet.open({ options: detailOptions(appointment) });
     if (choice === undefined || !screen.mounted) return;
     switch (choice) {
+      case "edit":
+        if ((await appointmentEditorPage.open({ appointment })) === true && screen.mounted) refresh();
+        return;
+      case "copy":
+        if ((await appointmentEditorPage.open({ copySource: appointment })) === true) {
+          showSnack(screen, "Cita nueva creada con los mismos datos.");
+        }
+        return;
       case "reschedule":
         return reschedule(appointment);
       case "accept":
