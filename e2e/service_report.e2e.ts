@@ -196,3 +196,46 @@ test("the composer opens on the invitation from the follow-up card", async ({ pa
   await expect(composer.getByRole("button", { name: /^Plantilla/ })).toContainText("Invitación a próxima visita");
   await expect(composer.getByRole("button", { name: "Usar reporte completo del servicio" })).toHaveCount(0);
 });
+
+test("a share the browser refuses after the PDF was written is offered again from the message bar", async ({ page }) => {
+  await page.addInitScript(() => {
+    let calls = 0;
+    const shared: unknown[] = [];
+    (window as unknown as { shared: unknown[] }).shared = shared;
+    navigator.canShare = () => true;
+    navigator.share = async (data?: ShareData) => {
+      // The first call comes too long after the tap, as a slow PDF makes it.
+      if (calls++ === 0) throw new DOMException("Must be handling a user gesture", "NotAllowedError");
+      shared.push({ title: data?.title, text: data?.text, files: (data?.files ?? []).map((f) => ({ name: f.name, type: f.type })) });
+    };
+  });
+  const { appointmentId, code } = await seedVisit(page, VISIT);
+  await openDetail(page, appointmentId);
+  await card(page, "Reporte y mensajes").getByRole("button", { name: "PDF" }).tap();
+  const again = page.locator("ion-toast", { hasText: "El archivo está listo. Toca Compartir para enviarlo." });
+  await expect(again).toBeVisible();
+  expect(await shared(page)).toEqual([]);
+  await again.getByRole("button", { name: "Compartir" }).tap();
+  await expect.poll(() => shared(page)).toEqual([expect.objectContaining({ files: [{ name: `Reporte-${code}.pdf`, type: "application/pdf" }] })]);
+});
+
+test("a reminder that cannot be stored is reported, and the card shows the ones that were", async ({ page }) => {
+  const { appointmentId, vehicleIds } = await seedVisit(page, VISIT);
+  await onHarness(
+    page,
+    (app, vehicleId) =>
+      app.db.exec(
+        `CREATE TRIGGER refuse_second BEFORE INSERT ON followups WHEN NEW.vehicle_id = ${vehicleId}
+         BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+      ),
+    vehicleIds[1],
+  );
+  await openDetail(page, appointmentId);
+  const followup = card(page, "Siguiente visita y seguimiento");
+  await followup.getByRole("button", { name: "Próxima visita" }).tap();
+  await topLayer(page, "sheet").getByText("Sólo dejar un recordatorio").tap();
+  await pickDate(page, "2025-04-10");
+  await expect(topLayer(page, "dialog").getByText("No se pudo completar")).toBeVisible();
+  await topLayer(page, "dialog").getByRole("button", { name: "Entendido" }).tap();
+  await expect(followup.locator("ion-item")).toHaveText(["Próximo lavado10 abr 2025 · Toca contactar"]);
+});
