@@ -80,13 +80,27 @@ export class FollowupsRepository {
 
   /** The worklist on today's date; reads only the statuses that some section shows. */
   async sections(): Promise<FollowupSections> {
-    const rows = await this.db.query(
-      `${FOLLOWUP_SELECT} WHERE f.status IN ('pending', 'postponed', 'booked') ${LIST_ORDER}`,
-    );
-    return groupSections(
+    const open = await this.openSections();
+    return { ...open, booked: await this.booked() };
+  }
+
+  /**
+   * The sections still to work through ("due", "soon", "postponed") on today's date, read apart
+   * from "booked", which keeps every booking ever made and grows without end.
+   */
+  async openSections(): Promise<Omit<FollowupSections, "booked">> {
+    const rows = await this.db.query(`${FOLLOWUP_SELECT} WHERE f.status IN ('pending', 'postponed') ${LIST_ORDER}`);
+    const { due, soon, postponed } = groupSections(
       rows.map((row) => Followup.fromMap(row)),
       todayKey(),
     );
+    return { due, soon, postponed };
+  }
+
+  /** The "booked" section. */
+  async booked(): Promise<Followup[]> {
+    const rows = await this.db.query(`${FOLLOWUP_SELECT} WHERE f.status = 'booked' ${LIST_ORDER}`);
+    return rows.map((row) => Followup.fromMap(row));
   }
 
   /** Open follow-ups due today or earlier. */

@@ -12,3 +12,4 @@ export {
   type VehicleEditorProps,
   VehicleEditorScreen,
 } from "./client_pages";
+export { bookAppointment } from "./book_appointment";

@@ -11,7 +11,7 @@ import {
   LocationEditorScreen,
   VehicleEditorScreen,
 } from "../client_pages";
-import { openNewAppointment } from "./client_booking";
+import { bookAppointment } from "../book_appointment";
 import { fetchClientData } from "./client_data";
 import {
   DELETE_QUESTION,
@@ -45,7 +45,7 @@ export default function ClientDetailScreen({ clientId, layer }: LayerProps<Clien
     if (changed) reload();
   };
 
-  const newAppointment = async () => reloadWhen(await openNewAppointment(clientId));
+  const newAppointment = async () => reloadWhen(await bookAppointment(clientId));
   const addVehicle = async () => reloadWhen((await VehicleEditorScreen.open({ clientId, vehicle: null })) !== undefined);
   const editVehicle = async (vehicle: Vehicle) => {
     await VehicleEditorScreen.open({ clientId, vehicle });
