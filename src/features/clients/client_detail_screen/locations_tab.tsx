@@ -15,7 +15,7 @@ import { useScreenContext } from "../../../app/nav";
 import { AppCard, confirmAction, copyText, EmptyState, openExternal, Pill, showError, showSnack } from "../../../app/ui";
 import type { ClientLocation } from "../../../data/models";
 import type { ClientData } from "./client_data";
-import { CONFIRMED_COLOR, hasCoordinates } from "./client_detail_rules";
+import { hasCoordinates } from "./client_detail_rules";
 
 export interface LocationsTabProps {
   data: ClientData;
@@ -67,10 +67,7 @@ function LocationCard({ location, onEdit, reload }: { location: ClientLocation }
       </div>
       <p className="br-location-address">{location.address !== "" ? location.address : "Sin dirección escrita"}</p>
       {location.referencesText !== "" && <p className="br-detail-muted br-body-small">{location.referencesText}</p>}
-      <p
-        className={`br-location-note${pinned ? "" : " br-detail-muted"}`}
-        style={pinned ? { color: CONFIRMED_COLOR } : undefined}
-      >
+      <p className={`br-location-note ${pinned ? "br-location-confirmed" : "br-detail-muted"}`}>
         {pinned
           ? "Coordenadas confirmadas"
           : "Sólo dirección escrita: el mapa hará una búsqueda, no se asegura el punto exacto."}
