@@ -191,6 +191,20 @@ describe("LayerStack", () => {
     expect(open()).toEqual([]);
   });
 
+  it("tells when the browser has arrived after the stack's own steps back", async () => {
+    const { history, stack, top } = setup();
+    await stack.whenSettled();
+    stack.open("page", null);
+    stack.close(top());
+    let settled = false;
+    void stack.whenSettled().then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    history.arrive();
+    await Promise.resolve();
+    expect(settled).toBe(true);
+  });
+
   it("clear takes every layer off at once, settles them with no result and rewinds history", async () => {
     const { history, stack } = setup();
     const results = [stack.open("page", null), stack.open("page", null), stack.open("dialog", null)];

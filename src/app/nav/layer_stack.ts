@@ -51,6 +51,7 @@ export class LayerStack {
   private historyDepth = 0;
   /** A step back that the stack started and whose arrival the browser has not reported yet. */
   private travelling = false;
+  private readonly settledWaiters: (() => void)[] = [];
   /** Freezes taken by work that nothing may interrupt: see `freeze`. */
   private freezes = 0;
 
@@ -109,6 +110,12 @@ export class LayerStack {
     entry.settle(undefined);
     this.changed();
     this.syncHistory();
+  }
+
+  /** Resolves once the browser has arrived where the stack sent it. */
+  whenSettled(): Promise<void> {
+    if (!this.travelling) return Promise.resolve();
+    return new Promise((resolve) => this.settledWaiters.push(resolve));
   }
 
   /** Whether the layer is open and not yet closing. */
@@ -172,6 +179,7 @@ export class LayerStack {
       // The arrival of the stack's own step back: what waited for it can go on.
       this.travelling = false;
       this.syncHistory();
+      if (!this.travelling) for (const resolve of this.settledWaiters.splice(0)) resolve();
       return;
     }
     // The owner went back: close what lies above the entry, as its back arrow would. Going

@@ -34,6 +34,11 @@ export function openDialog<T>(dialog: ReactNode): Promise<T | undefined> {
   return layers.open<T>("dialog", dialog);
 }
 
+/** Resolves once the history has arrived where the app's own steps back sent it. */
+export function historySettled(): Promise<void> {
+  return layers.whenSettled();
+}
+
 /** Closes every page, sheet and dialog with no result. */
 export function clearStack(): void {
   layers.clear();

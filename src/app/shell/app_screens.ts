@@ -13,7 +13,7 @@ export const appShellScreens: ShellScreens = {
   },
   drawer: {
     collections: comingSoonPage("collections"),
-    catalog: comingSoonPage("catalog"),
+    catalog: lazy(() => import("../../features/catalog/catalog_screen/catalog_screen")),
     followups: lazy(() => import("../../features/followups/followups_screen/followups_screen")),
     metrics: comingSoonPage("metrics"),
     settings: lazy(() => import("../../features/settings/settings_screen/settings_screen")),
