@@ -8,6 +8,9 @@ import type { DatabaseStore } from "../../core/db/database_store";
 const screenBenches = import.meta.glob<{ clientsScreenBench(store: DatabaseStore): Promise<Figure[]> }>(
   "./clients_screen_bench.tsx",
 );
+const recordBenches = import.meta.glob<{ recordScreensBench(store: DatabaseStore): Promise<Figure[]> }>(
+  "./record_screens_bench.tsx",
+);
 
 let files = 0;
 
@@ -29,5 +32,8 @@ export async function runBench(): Promise<Record<string, unknown>[]> {
 export async function runScreenBench(): Promise<Record<string, unknown>[]> {
   const { clientsScreenBench } = await screenBenches["./clients_screen_bench.tsx"]();
   const store = new WorkerDatabaseStore(`/bench-${Date.now()}-${files++}.db`);
-  return (await clientsScreenBench(store)).map((figure) => ({ suite: "screens", ...figure }));
+  const figures = await clientsScreenBench(store);
+  const { recordScreensBench } = await recordBenches["./record_screens_bench.tsx"]();
+  figures.push(...(await recordScreensBench(new WorkerDatabaseStore(`/bench-${Date.now()}-${files++}.db`))));
+  return figures.map((figure) => ({ suite: "screens", ...figure }));
 }

@@ -22,16 +22,19 @@ export interface ClientData {
 
 export const CLIENT_GONE = "El cliente ya no existe.";
 
-/** Reads the record one step after another; a client that is gone fails the load. */
+/** Reads the record; a client that is gone fails the load before anything else is read. */
 export async function fetchClientData(app: AppState, clientId: number): Promise<ClientData> {
   const client = await app.clients.byId(clientId);
   if (client === null) throw new StateError(CLIENT_GONE);
-  const stats = await app.clients.stats(clientId);
-  const vehicles = await app.clients.vehicles(clientId, { includeArchived: true });
-  const locations = await app.clients.locations(clientId);
-  const history = await app.appointments.historyForClient(clientId);
-  const media = await app.media.forClient(clientId);
-  const next = await app.appointments.nextForClient(clientId);
-  const followups = await app.followups.forClient(clientId);
+  // Sent together: the one connection still answers them in turn, without a round trip between them.
+  const [stats, vehicles, locations, history, media, next, followups] = await Promise.all([
+    app.clients.stats(clientId),
+    app.clients.vehicles(clientId, { includeArchived: true }),
+    app.clients.locations(clientId),
+    app.appointments.historyForClient(clientId),
+    app.media.forClient(clientId),
+    app.appointments.nextForClient(clientId),
+    app.followups.forClient(clientId),
+  ]);
   return { client, stats, vehicles, locations, history, media, next, followups };
 }

@@ -192,7 +192,12 @@ export default function FollowupsScreen() {
       );
     }
     return (
-      <div role="list" className="br-fu-rows" style={{ height: virtual.getTotalSize() }}>
+      <div
+        role="list"
+        className="br-fu-rows"
+        aria-busy={booked.data === undefined || booked.data === null}
+        style={{ height: virtual.getTotalSize() }}
+      >
         {virtual.getVirtualItems().map((item) => (
           <div
             key={item.key}
