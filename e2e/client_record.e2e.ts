@@ -54,6 +54,14 @@ test("the record shows every tab with real data, opens call and map links, and g
   await view.getByRole("button", { name: "Llamar" }).tap();
   await expect.poll(() => openedLinks(page)).toEqual(["tel:5512345678"]);
 
+  // "Cita" opens a new appointment for this client; leaving it unsaved changes nothing.
+  await view.getByRole("button", { name: "Cita", exact: true }).tap();
+  const editor = record(page);
+  await expect(editor.locator(".br-page-title")).toHaveText("Nueva cita");
+  await expect(editor.getByText(LONG_NAME).first()).toBeVisible();
+  await editor.getByRole("button", { name: "Atrás" }).tap();
+  await expect(record(page).locator(".br-page-title")).toHaveText(LONG_NAME);
+
   // Vehicles, the archived one last, and one vehicle's history.
   await tab(page, "Vehículos").tap();
   const cards = panel(page).locator(".br-vehicle-card");
@@ -66,7 +74,7 @@ test("the record shows every tab with real data, opens call and map links, and g
   await cards.nth(0).getByRole("button", { name: "Historial del vehículo" }).tap();
   const history = topLayer(page, "sheet");
   await expect(history.getByText("Historial · El gris · Volkswagen Jetta")).toBeVisible();
-  await expect(history.locator(".br-visit")).toHaveCount(1);
+  await expect(history.locator(".br-appt-card")).toHaveCount(1);
   await history.getByRole("button", { name: "Cerrar" }).tap();
   await expect(page.locator("ion-modal[data-layer=sheet]")).toHaveCount(0);
 
@@ -93,9 +101,9 @@ test("the record shows every tab with real data, opens call and map links, and g
 
   // History and files.
   await tab(page, "Historial").tap();
-  await expect(panel(page).locator(".br-visit")).toHaveCount(2);
-  await expect(panel(page).locator(".br-visit").nth(0)).toContainText("Cancelada");
-  await expect(panel(page).locator(".br-visit").nth(1)).toContainText("Completada");
+  await expect(panel(page).locator(".br-appt-card")).toHaveCount(2);
+  await expect(panel(page).locator(".br-appt-card").nth(0)).toContainText("Cancelada");
+  await expect(panel(page).locator(".br-appt-card").nth(1)).toContainText("Completada");
   await expectAccessible(page);
   await screenshot(page, "clients", "record-history");
   await tab(page, "Archivos").tap();

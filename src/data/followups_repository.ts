@@ -6,6 +6,14 @@ import { Client, Followup } from "./models";
 export const FOLLOWUP_SECTION_KEYS = ["due", "soon", "postponed", "booked"] as const;
 export type FollowupSectionKey = (typeof FOLLOWUP_SECTION_KEYS)[number];
 export type FollowupSections = Record<FollowupSectionKey, Followup[]>;
+/** The sections of follow-ups still open, which the worklist shows before "booked". */
+export type OpenFollowupSections = Omit<FollowupSections, "booked">;
+
+export interface Page {
+  /** At most this many rows; all of them when absent. */
+  limit?: number;
+  offset?: number;
+}
 
 export interface FollowupValues {
   appointmentId: number;
@@ -85,10 +93,10 @@ export class FollowupsRepository {
   }
 
   /**
-   * The sections still to work through ("due", "soon", "postponed") on today's date, read apart
-   * from "booked", which keeps every booking ever made and grows without end.
+   * The worklist's first three sections on today's date. Booked follow-ups pile up over the years,
+   * so they are read apart (`booked`), after these are on screen.
    */
-  async openSections(): Promise<Omit<FollowupSections, "booked">> {
+  async openSections(): Promise<OpenFollowupSections> {
     const rows = await this.db.query(`${FOLLOWUP_SELECT} WHERE f.status IN ('pending', 'postponed') ${LIST_ORDER}`);
     const { due, soon, postponed } = groupSections(
       rows.map((row) => Followup.fromMap(row)),
@@ -97,9 +105,12 @@ export class FollowupsRepository {
     return { due, soon, postponed };
   }
 
-  /** The "booked" section. */
-  async booked(): Promise<Followup[]> {
-    const rows = await this.db.query(`${FOLLOWUP_SELECT} WHERE f.status = 'booked' ${LIST_ORDER}`);
+  /** The "booked" section, in the worklist's order, optionally one page of it. */
+  async booked({ limit = -1, offset = 0 }: Page = {}): Promise<Followup[]> {
+    const rows = await this.db.query(`${FOLLOWUP_SELECT} WHERE f.status = 'booked' ${LIST_ORDER} LIMIT ? OFFSET ?`, [
+      limit,
+      offset,
+    ]);
     return rows.map((row) => Followup.fromMap(row));
   }
 

@@ -1,11 +1,7 @@
 import type { DateKey } from "../../core/dates";
+import { appointmentEditorPage } from "../agenda/agenda_pages";
 
-/**
- * Opens a new appointment for the client, today or on `initialDate`; true when one was booked.
- * The appointment editor is not part of this build yet, so nothing opens and nothing is booked.
- */
+/** Opens the appointment editor on a new appointment for the client, today or on `initialDate`; true when it booked one. */
 export async function bookAppointment(clientId: number, initialDate?: DateKey): Promise<boolean> {
-  void clientId;
-  void initialDate;
-  return false;
+  return (await appointmentEditorPage.open({ clientId, initialDate })) === true;
 }

@@ -1,7 +1,7 @@
 import { receiptOutline } from "ionicons/icons";
 import { EmptyState } from "../../../app/ui";
 import type { ClientData } from "./client_data";
-import { VisitCard } from "./visit_card";
+import { AppointmentCard } from "../../agenda/widgets/appointment_card";
 
 /** The client's closed visits, newest first. */
 export function HistoryTab({ data, reload }: { data: ClientData; reload: () => void }) {
@@ -17,7 +17,7 @@ export function HistoryTab({ data, reload }: { data: ClientData; reload: () => v
   return (
     <div className="br-detail-tab">
       {data.history.map((visit) => (
-        <VisitCard key={visit.id} appointment={visit} onChanged={reload} />
+        <AppointmentCard key={visit.id} appointment={visit} showDate onChanged={reload} />
       ))}
     </div>
   );

@@ -17,7 +17,7 @@ import { ClientPermissionsScreen } from "../client_pages";
 import type { ClientData } from "./client_data";
 import { authorizationText, balanceColor, CONFIRMED_COLOR, followupLine, openFollowups, tileDate } from "./client_detail_rules";
 import { StatTile } from "./stat_tile";
-import { VisitCard } from "./visit_card";
+import { AppointmentCard } from "../../agenda/widgets/appointment_card";
 
 export interface SummaryTabProps {
   data: ClientData;
@@ -54,7 +54,7 @@ export function SummaryTab({ data, onNewAppointment, reload }: SummaryTabProps) 
       {next && (
         <>
           <SectionHeader title="Próxima cita" />
-          <VisitCard appointment={next} onChanged={reload} />
+          <AppointmentCard appointment={next} showDate onChanged={reload} />
         </>
       )}
 

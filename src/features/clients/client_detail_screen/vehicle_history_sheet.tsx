@@ -4,7 +4,7 @@ import { defineSheet, type LayerProps } from "../../../app/nav";
 import { EmptyState, SheetFrame } from "../../../app/ui";
 import type { Appointment, Vehicle } from "../../../data/models";
 import { carOutline } from "ionicons/icons";
-import { VisitCard } from "./visit_card";
+import { AppointmentCard } from "../../agenda/widgets/appointment_card";
 
 interface VehicleHistoryProps {
   readonly vehicle: Vehicle;
@@ -33,7 +33,7 @@ function VehicleHistory({ vehicle, visits, onChanged, layer }: LayerProps<Vehicl
             message="Aquí aparecerá cada servicio terminado de este vehículo."
           />
         ) : (
-          visits.map((visit) => <VisitCard key={visit.id} appointment={visit} onChanged={onChanged} />)
+          visits.map((visit) => <AppointmentCard key={visit.id} appointment={visit} showDate onChanged={onChanged} />)
         )}
       </div>
     </SheetFrame>
