@@ -159,3 +159,44 @@ test("with only a contacted follow-up, the empty state offers to go back", async
   await action(worklist(page), "Volver").tap();
   await expect(page.locator("ion-modal[data-layer=page]")).toHaveCount(0);
 });
+
+test("booking from a follow-up opens the editor on today for an overdue one, and the booked follow-up moves to Con cita", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await onHarness(page, async (app) => {
+    const stamp = "2025-03-01T09:00:00.000";
+    const { lastInsertRowid: clientId } = await app.db.run(
+      "INSERT INTO clients (name, phone, created_at, updated_at) VALUES ('Ana López', '5512345678', ?, ?)",
+      [stamp, stamp],
+    );
+    const { lastInsertRowid: vehicleId } = await app.db.run(
+      "INSERT INTO vehicles (client_id, make, model, created_at, updated_at) VALUES (?, 'Volkswagen', 'Jetta', ?, ?)",
+      [clientId, stamp, stamp],
+    );
+    await app.db.run(
+      `INSERT INTO followups (client_id, vehicle_id, due_date, kind, note, status, created_at, updated_at)
+       VALUES (?, ?, '2025-03-10', 'next_wash', '', 'pending', ?, ?)`,
+      [clientId, vehicleId, stamp, stamp],
+    );
+  });
+  await openApp(page);
+  await openDrawerEntry(page, "Seguimientos");
+  await action(card(page, "Ana López"), "Reservar cita").tap();
+  const editor = topLayer(page, "page");
+  await expect(editor.locator(".br-page-title")).toHaveText("Nueva cita");
+  await editor.getByRole("button", { name: "Agregar vehículo" }).tap();
+  await topLayer(page, "sheet").getByText("Volkswagen Jetta", { exact: true }).tap();
+  await expect(topLayer(page, "sheet")).toHaveCount(0);
+  await editor.getByRole("button", { name: "Agregar servicio o paquete" }).first().tap();
+  await topLayer(page, "sheet").locator(".br-ed-pick-name").first().tap();
+  await expect(topLayer(page, "sheet")).toHaveCount(0);
+  await editor.getByRole("button", { name: "Guardar cita" }).tap();
+  await expect(worklist(page).locator(".br-page-title")).toHaveText("Seguimientos");
+  await expect(section(page, "Con cita")).toContainText("1 seguimiento");
+  await expect(section(page, "Toca contactar")).toHaveCount(0);
+  await expect(action(card(page, "Ana López"), "Ya lo contacté")).toBeDisabled();
+  // The overdue follow-up booked from today.
+  const booked = await onHarness(page, (app) => app.db.query("SELECT scheduled_date FROM appointments"));
+  expect(booked).toEqual([{ scheduled_date: "2025-03-15" }]);
+});
