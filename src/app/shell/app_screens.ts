@@ -15,7 +15,7 @@ export const appShellScreens: ShellScreens = {
   drawer: {
     collections: comingSoonPage("collections"),
     catalog: lazy(() => import("../../features/catalog/catalog_screen/catalog_screen")),
-    followups: comingSoonPage("followups"),
+    followups: lazy(() => import("../../features/followups/followups_screen/followups_screen")),
     metrics: comingSoonPage("metrics"),
     settings: lazy(() => import("../../features/settings/settings_screen/settings_screen")),
     backup: lazy(() => import("../../features/settings/backup_screen/backup_screen")),

@@ -10,10 +10,12 @@ type ScreenBench = (store: DatabaseStore) => Promise<Figure[]>;
 const clientsBench = import.meta.glob<{ clientsScreenBench: ScreenBench }>("./clients_screen_bench.tsx");
 const editorBench = import.meta.glob<{ appointmentEditorBench: ScreenBench }>("./appointment_editor_bench.tsx");
 const detailBench = import.meta.glob<{ appointmentDetailBench: ScreenBench }>("./appointment_detail_bench.tsx");
+const recordBench = import.meta.glob<{ recordScreensBench: ScreenBench }>("./record_screens_bench.tsx");
 const screenBenches: (() => Promise<ScreenBench>)[] = [
   () => clientsBench["./clients_screen_bench.tsx"]().then((m) => m.clientsScreenBench),
   () => editorBench["./appointment_editor_bench.tsx"]().then((m) => m.appointmentEditorBench),
   () => detailBench["./appointment_detail_bench.tsx"]().then((m) => m.appointmentDetailBench),
+  () => recordBench["./record_screens_bench.tsx"]().then((m) => m.recordScreensBench),
 ];
 
 let files = 0;
