@@ -16,6 +16,7 @@ import { webPicker } from "../platform/picker";
 import { runBench, runScreenBench } from "./bench/browser_bench";
 import { generateBusyBusiness } from "./bench/dataset";
 import { mediaBench } from "./bench/media_bench";
+import { promoPhotoBoxes, seedPromoPhotos } from "./promo_seed";
 
 // The shell's test app is TSX: loaded by name, since the browser tests' type check reads no JSX.
 const shellHarness = import.meta.glob<{
@@ -64,6 +65,8 @@ const harness = {
   mediaBench,
   AppointmentRepository,
   ClientsRepository,
+  seedPromoPhotos,
+  promoPhotoBoxes,
 };
 
 declare global {

@@ -1,5 +1,6 @@
 import { lazy } from "react";
 import ClientsScreen from "../../features/clients/clients_screen";
+import PromoteScreen from "../../features/promote/promote_screen/promote_screen";
 import { comingSoonPage, comingSoonTab } from "./coming_soon";
 import type { ShellScreens } from "./shell_screens";
 
@@ -9,7 +10,7 @@ export const appShellScreens: ShellScreens = {
     home: comingSoonTab("home"),
     agenda: comingSoonTab("agenda"),
     clients: ClientsScreen,
-    promote: comingSoonTab("promote"),
+    promote: PromoteScreen,
   },
   drawer: {
     collections: comingSoonPage("collections"),
