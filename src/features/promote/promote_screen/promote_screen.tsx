@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonLabel, IonRippleEffect, IonSegment, IonSegmentButton, IonSpinner } from "@ionic/react";
 import {
   addCircleOutline,
   checkmarkDone,
@@ -16,6 +16,7 @@ import { useState } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
 import { useLoad, useScreenContext } from "../../../app/nav";
 import { shareFile } from "../../../app/share";
+import { tappable } from "../../../app/ui/tappable";
 import { AppCard, EmptyState, LoadFailedState, Pill, SectionHeader, confirmAction, showError, showSnack } from "../../../app/ui";
 import { shortDate, shortDateTime } from "../../../core/dates";
 import { StateError } from "../../../core/errors";
@@ -205,23 +206,24 @@ function DesignsTab(props: {
               package: design.packageId === null ? null : (packagesById.get(design.packageId) ?? null),
             });
             return (
-              <AppCard key={design.id} padding="8px 4px 12px 16px" onTap={() => props.onOpen(design)}>
-                <div className="br-promo-card-title">
+              <div key={design.id} className="br-card br-promo-design">
+                <div className="br-promo-design-body ion-activatable" {...tappable(() => props.onOpen(design))}>
                   <h3 className="br-title-small br-promo-ellipsis">{design.title === "" ? "Sin título" : design.title}</h3>
-                  <DesignMenu onDelete={() => props.onDelete(design)} />
+                  <div className="br-promo-pills">
+                    <Pill label={templateName(design.templateKey)} kind="info" small />
+                    <Pill label={formatLabel(design.format)} kind="neutral" small />
+                    <Pill label={editedLabel(design.updatedAt)} kind="neutral" small />
+                  </div>
+                  {stale && (
+                    <p className="br-promo-stale br-body-small">
+                      <IonIcon icon={warningOutline} aria-hidden="true" />
+                      <span>{stale}</span>
+                    </p>
+                  )}
+                  <IonRippleEffect />
                 </div>
-                <div className="br-promo-pills">
-                  <Pill label={templateName(design.templateKey)} kind="info" small />
-                  <Pill label={formatLabel(design.format)} kind="neutral" small />
-                  <Pill label={editedLabel(design.updatedAt)} kind="neutral" small />
-                </div>
-                {stale && (
-                  <p className="br-promo-stale br-body-small">
-                    <IonIcon icon={warningOutline} aria-hidden="true" />
-                    <span>{stale}</span>
-                  </p>
-                )}
-              </AppCard>
+                <DesignMenu onDelete={() => props.onDelete(design)} />
+              </div>
             );
           })}
         </div>
@@ -230,11 +232,10 @@ function DesignsTab(props: {
   );
 }
 
-/** The card's menu with its one entry; a tap on it never opens the card. */
+/** The card's menu with its one entry, beside the part of the card that opens the design. */
 function DesignMenu({ onDelete }: { onDelete: () => void }) {
   const screen = useScreenContext();
-  const open = async (event: React.MouseEvent) => {
-    event.stopPropagation();
+  const open = async () => {
     const choice = await ChoiceSheet.open({ title: "Opciones", rows: [{ id: 1, title: "Eliminar diseño", subtitle: "" }] });
     if (choice === 1 && screen.mounted) onDelete();
   };
@@ -245,8 +246,7 @@ function DesignMenu({ onDelete }: { onDelete: () => void }) {
       className="br-promo-icon-button"
       aria-label="Opciones"
       title="Opciones"
-      onClick={(event) => void open(event)}
-      onKeyDown={(event) => event.stopPropagation()}
+      onClick={() => void open()}
     >
       <IonIcon slot="icon-only" icon={ellipsisVertical} aria-hidden="true" />
     </IonButton>
