@@ -214,7 +214,7 @@ test("the owner designs a promotion with authorised photos, exports both formats
   await exportImage(page, page_, "1080 × 1920 px · PNG");
   await expect(page_.getByText("Editar diseño", { exact: true })).toBeVisible();
   await expect(snack(page, "Diseño guardado.")).toHaveCount(0);
-  await page_.getByRole("tab", { name: "1:1" }).tap();
+  await page_.locator("ion-segment-button", { hasText: "1:1" }).tap();
   await exportImage(page, page_, "1080 × 1080 px · PNG");
   await page_.locator("canvas").scrollIntoViewIfNeeded();
   await screenshot(page, "promote", "editor-square");
@@ -296,11 +296,11 @@ test("the owner designs a promotion with authorised photos, exports both formats
   await expectAccessible(page);
   await screenshot(page, "promote", "designs");
 
-  await pane(page).getByRole("button", { name: "Historial" }).tap();
+  await pane(page).locator("ion-segment-button", { hasText: "Historial" }).tap();
   const exports = pane(page).locator(".br-promo-export-head");
   await expect(exports).toHaveCount(2);
-  const latest = pane(page).locator(".br-card").filter({ has: exports }).first();
-  const first = pane(page).locator(".br-card").filter({ has: exports }).nth(1);
+  const latest = pane(page).locator(".br-card").filter({ has: page.locator(".br-promo-export-head") }).first();
+  const first = pane(page).locator(".br-card").filter({ has: page.locator(".br-promo-export-head") }).nth(1);
   await expect(latest).toContainText("Cuadrada 1:1");
   await expect(latest).toContainText("Compartida");
   await expect(first).toContainText("Sin compartir");
@@ -324,7 +324,7 @@ test("the owner designs a promotion with authorised photos, exports both formats
 
   // The "after" photo's authorisation is revoked: it is not offered any more and leaves the saved design.
   await onHarness(page, (app, id) => app.clients.revokePermission(id), permissionIds[1]);
-  await pane(page).getByRole("button", { name: "Diseños" }).tap();
+  await pane(page).locator("ion-segment-button", { hasText: "Diseños" }).tap();
   await pane(page).locator(".br-promo-design-body").tap();
   await expect(
     editor(page).getByText(
@@ -347,7 +347,7 @@ test("the owner designs a promotion with authorised photos, exports both formats
   await answerDialog(page, "Eliminar");
   await seeSnack(page, "Diseño eliminado.");
   await expect(pane(page).getByText("Sin diseños todavía")).toBeVisible();
-  await pane(page).getByRole("button", { name: "Historial" }).tap();
+  await pane(page).locator("ion-segment-button", { hasText: "Historial" }).tap();
   await expect(exports).toHaveCount(2);
 });
 
@@ -369,7 +369,7 @@ test("every template gives a design saved and exported in both formats", async (
     await field(page_, "Título interno").fill(template);
     await choosePhotos(page, page_);
     await exportImage(page, page_, "1080 × 1920 px · PNG");
-    await page_.getByRole("tab", { name: "1:1" }).tap();
+    await page_.locator("ion-segment-button", { hasText: "1:1" }).tap();
     await exportImage(page, page_, "1080 × 1080 px · PNG");
     await page.goBack();
     await expect(page.locator("ion-modal[data-layer=page]")).toHaveCount(0);
