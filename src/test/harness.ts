@@ -13,7 +13,7 @@ import { ClientsRepository } from "../data/clients_repository";
 import { checkFilesContract } from "../platform/files/files_contract";
 import { OpfsFiles } from "../platform/files/opfs_files";
 import { webPicker } from "../platform/picker";
-import { runBench, runScreenBench } from "./bench/browser_bench";
+import { runBench, runPromoBench, runScreenBench } from "./bench/browser_bench";
 import { generateBusyBusiness } from "./bench/dataset";
 import { mediaBench } from "./bench/media_bench";
 import { promoPhotoBoxes, seedPromoPhotos } from "./promo_seed";
@@ -58,6 +58,7 @@ const harness = {
   checkFilesContract,
   runBench,
   runScreenBench,
+  runPromoBench,
   generateBusyBusiness,
   MediaService,
   webPicker,

@@ -1,5 +1,6 @@
 import { WorkerDatabaseStore } from "../../platform/sqlite/worker_store";
 import { mediaBench } from "./media_bench";
+import { promoBench } from "./promo_bench";
 import { suites } from "./suites";
 import type { Figure } from "./figures";
 import type { DatabaseStore } from "../../core/db/database_store";
@@ -21,8 +22,15 @@ export async function runBench(): Promise<Record<string, unknown>[]> {
   // Browser only, apart from the shared suites: Node has no image codec.
   const mediaStore = new WorkerDatabaseStore(`/bench-${Date.now()}-${files++}.db`);
   for (const figure of await mediaBench(mediaStore)) results.push({ suite: "media", ...figure });
+  results.push(...(await runPromoBench()));
   results.push(...(await runScreenBench()));
   return results;
+}
+
+/** The promotional export alone, over a new database file. */
+export async function runPromoBench(): Promise<Record<string, unknown>[]> {
+  const store = new WorkerDatabaseStore(`/bench-${Date.now()}-${files++}.db`);
+  return (await promoBench(store)).map((figure) => ({ suite: "promote", ...figure }));
 }
 
 /** The screens' figures alone: the app drawn on this page over the five-year dataset. */
