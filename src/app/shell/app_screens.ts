@@ -1,4 +1,5 @@
 import { lazy } from "react";
+import { AgendaStartTab } from "../../features/agenda/agenda_start_tab";
 import ClientsScreen from "../../features/clients/clients_screen";
 import PromoteScreen from "../../features/promote/promote_screen/promote_screen";
 import { comingSoonPage, comingSoonTab } from "./coming_soon";
@@ -8,17 +9,17 @@ import type { ShellScreens } from "./shell_screens";
 export const appShellScreens: ShellScreens = {
   tabs: {
     home: comingSoonTab("home"),
-    agenda: comingSoonTab("agenda"),
+    agenda: AgendaStartTab,
     clients: ClientsScreen,
     promote: PromoteScreen,
   },
   drawer: {
     collections: comingSoonPage("collections"),
-    catalog: comingSoonPage("catalog"),
+    catalog: lazy(() => import("../../features/catalog/catalog_screen/catalog_screen")),
     followups: comingSoonPage("followups"),
     metrics: comingSoonPage("metrics"),
     settings: lazy(() => import("../../features/settings/settings_screen/settings_screen")),
-    backup: comingSoonPage("backup"),
-    privacy: comingSoonPage("privacy"),
+    backup: lazy(() => import("../../features/settings/backup_screen/backup_screen")),
+    privacy: lazy(() => import("../../features/settings/privacy_screen/privacy_screen")),
   },
 };

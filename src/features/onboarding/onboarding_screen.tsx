@@ -8,9 +8,11 @@ import {
   waterOutline,
 } from "ionicons/icons";
 import { useState } from "react";
+import { flushSync } from "react-dom";
 import { minutesToLabel } from "../../core/dates";
 import { useAppStateOnce } from "../../app/app_state";
 import { useBackStep } from "../../app/nav/layer_context";
+import { historySettled } from "../../app/nav/navigation";
 import { type ScreenContext, useScreenContext } from "../../app/nav/screen_context";
 import { AppCard } from "../../app/ui/app_card";
 import { AsyncButton } from "../../app/ui/async_button";
@@ -169,9 +171,11 @@ export function OnboardingScreen() {
   const [step, setStep] = useState<OnboardingStep>(0);
   const form = useForm<OnboardingForm>(INITIAL_FORM);
   const [saving, setSaving] = useState(false);
-  // On a phone the back gesture goes to the previous step, with what was typed.
-  useBackStep(step >= 1, () => setStep(0));
-  useBackStep(step >= 2, () => setStep(1));
+  // On a phone the back gesture goes to the previous step, with what was typed. While the answers
+  // are stored the steps' history entries are already given back, so the shell that follows starts
+  // on a settled history instead of one still stepping back under it.
+  useBackStep(step >= 1 && !saving, () => setStep(0));
+  useBackStep(step >= 2 && !saving, () => setStep(1));
 
   const refuse = (message: string) => {
     form.setError("businessName", message);
@@ -184,8 +188,10 @@ export function OnboardingScreen() {
       refuse(NAME_MISSING_AT_FINISH);
       return;
     }
-    setSaving(true);
+    // The steps' entries go at once, and the history has arrived before the shell replaces the setup.
+    flushSync(() => setSaving(true));
     try {
+      await historySettled();
       await state.completeOnboarding(form.values);
     } finally {
       if (screen.mounted) setSaving(false);
