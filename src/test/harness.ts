@@ -16,9 +16,10 @@ import { FollowupsRepository } from "../data/followups_repository";
 import { checkFilesContract } from "../platform/files/files_contract";
 import { OpfsFiles } from "../platform/files/opfs_files";
 import { webPicker } from "../platform/picker";
-import { runBench, runScreenBench } from "./bench/browser_bench";
+import { runBench, runPromoBench, runScreenBench } from "./bench/browser_bench";
 import { generateBusyBusiness } from "./bench/dataset";
 import { mediaBench } from "./bench/media_bench";
+import { promoPhotoBoxes, seedPromoPhotos } from "./promo_seed";
 
 // The shell's test app is TSX: loaded by name, since the browser tests' type check reads no JSX.
 const shellHarness = import.meta.glob<{
@@ -75,6 +76,7 @@ const harness = {
   checkFilesContract,
   runBench,
   runScreenBench,
+  runPromoBench,
   generateBusyBusiness,
   MediaService,
   webPicker,
@@ -87,6 +89,8 @@ const harness = {
   AppointmentDraft,
   DraftVehicle,
   DraftLine,
+  seedPromoPhotos,
+  promoPhotoBoxes,
 };
 
 declare global {

@@ -1,6 +1,7 @@
 import { lazy } from "react";
 import { AgendaStartTab } from "../../features/agenda/agenda_start_tab";
 import ClientsScreen from "../../features/clients/clients_screen";
+import PromoteScreen from "../../features/promote/promote_screen/promote_screen";
 import { comingSoonPage, comingSoonTab } from "./coming_soon";
 import type { ShellScreens } from "./shell_screens";
 
@@ -10,7 +11,7 @@ export const appShellScreens: ShellScreens = {
     home: comingSoonTab("home"),
     agenda: AgendaStartTab,
     clients: ClientsScreen,
-    promote: comingSoonTab("promote"),
+    promote: PromoteScreen,
   },
   drawer: {
     collections: comingSoonPage("collections"),

@@ -2,6 +2,7 @@ import type { DatabaseStore } from "../../core/db/database_store";
 import { WorkerDatabaseStore } from "../../platform/sqlite/worker_store";
 import type { Figure } from "./figures";
 import { mediaBench } from "./media_bench";
+import { promoBench } from "./promo_bench";
 import { suites } from "./suites";
 
 type ScreenBench = (store: DatabaseStore) => Promise<Figure[]>;
@@ -30,8 +31,14 @@ export async function runBench(): Promise<Record<string, unknown>[]> {
   }
   // Browser only, apart from the shared suites: Node has no image codec.
   for (const figure of await mediaBench(newStore())) results.push({ suite: "media", ...figure });
+  results.push(...(await runPromoBench()));
   results.push(...(await runScreenBench()));
   return results;
+}
+
+/** The promotional export alone, over a new database file. */
+export async function runPromoBench(): Promise<Record<string, unknown>[]> {
+  return (await promoBench(newStore())).map((figure) => ({ suite: "promote", ...figure }));
 }
 
 /** The screens' figures alone: the app drawn on this page over the five-year dataset. */

@@ -16,6 +16,8 @@ export interface TextFieldProps {
   autocomplete?: "off" | "name" | "tel" | "email" | "street-address";
   enterkeyhint?: "done" | "next" | "search" | "go" | "enter";
   maxlength?: number;
+  /** Shows the typed length against `maxlength` under the field. */
+  counter?: boolean;
   /** Several lines, growing up to `rows` lines before it scrolls. */
   multiline?: boolean;
   rows?: number;
@@ -57,6 +59,7 @@ export function TextField(props: TextFieldProps) {
       inputmode={props.inputmode}
       autocomplete={props.autocomplete}
       enterkeyhint={props.enterkeyhint}
+      counter={props.counter}
       onIonInput={(e) => props.onChange(e.detail.value ?? "")}
     />
   );
