@@ -12,10 +12,10 @@ export const appShellScreens: ShellScreens = {
     promote: comingSoonTab("promote"),
   },
   drawer: {
-    collections: comingSoonPage("collections"),
+    collections: lazy(() => import("../../features/payments/collections_screen/collections_screen")),
     catalog: lazy(() => import("../../features/catalog/catalog_screen/catalog_screen")),
     followups: comingSoonPage("followups"),
-    metrics: comingSoonPage("metrics"),
+    metrics: lazy(() => import("../../features/metrics/metrics_screen/metrics_screen")),
     settings: lazy(() => import("../../features/settings/settings_screen/settings_screen")),
     backup: lazy(() => import("../../features/settings/backup_screen/backup_screen")),
     privacy: lazy(() => import("../../features/settings/privacy_screen/privacy_screen")),
