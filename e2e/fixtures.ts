@@ -128,12 +128,14 @@ export function snack(page: Page, text: string): Locator {
 
 // ---- Dialogs and pickers
 
-/** Taps a button of the dialog on top and waits until that dialog has closed. */
+/**
+ * Taps a button of the dialog on top and waits until that dialog has closed (a dialog that the
+ * answer opens next, such as a second date picker, may already stand in its place).
+ */
 export async function answerDialog(page: Page, button: string): Promise<void> {
-  const dialogs = page.locator("ion-modal[data-layer=dialog]");
-  const open = await dialogs.count();
+  const top = await topLayer(page, "dialog").elementHandle();
   await topLayer(page, "dialog").getByRole("button", { name: button, exact: true }).tap();
-  await expect(dialogs).toHaveCount(open - 1);
+  await expect.poll(() => top?.evaluate((modal) => modal.isConnected) ?? false).toBe(false);
 }
 
 /** Months since year 0 of a year and a 1-based month. */

@@ -1,12 +1,13 @@
 import { lazy } from "react";
 import ClientsScreen from "../../features/clients/clients_screen";
+import HomeScreen from "../../features/home/home_screen/home_screen";
 import { comingSoonPage, comingSoonTab } from "./coming_soon";
 import type { ShellScreens } from "./shell_screens";
 
 /** The app's screen of every tab and drawer entry; each one's own screen takes its place here. */
 export const appShellScreens: ShellScreens = {
   tabs: {
-    home: comingSoonTab("home"),
+    home: HomeScreen,
     agenda: comingSoonTab("agenda"),
     clients: ClientsScreen,
     promote: comingSoonTab("promote"),

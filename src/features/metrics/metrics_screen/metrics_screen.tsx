@@ -4,8 +4,10 @@ import {
   carOutline,
   checkmarkCircleOutline,
   informationCircleOutline,
+  personAddOutline,
   pricetagOutline,
   receiptOutline,
+  repeatOutline,
   walletOutline,
   cashOutline,
 } from "ionicons/icons";
@@ -76,10 +78,10 @@ function Figures({ metrics, currency }: { metrics: Metrics; currency: CurrencyCo
       </AppCard>
       <SectionHeader title="Clientes" />
       <AppCard padding="4px 16px">
-        <InfoRow icon={checkmarkCircleOutline} label="Clientes nuevos" value={String(metrics.newClients)} />
+        <InfoRow icon={personAddOutline} label="Clientes nuevos" value={String(metrics.newClients)} />
         <AppDivider />
         <InfoRow
-          icon={checkmarkCircleOutline}
+          icon={repeatOutline}
           label="Clientes con más de un servicio completado"
           value={String(metrics.returning)}
         />
