@@ -1,4 +1,5 @@
 import { lazy } from "react";
+import { AgendaStartTab } from "../../features/agenda/agenda_start_tab";
 import ClientsScreen from "../../features/clients/clients_screen";
 import HomeScreen from "../../features/home/home_screen/home_screen";
 import { comingSoonPage, comingSoonTab } from "./coming_soon";
@@ -8,7 +9,7 @@ import type { ShellScreens } from "./shell_screens";
 export const appShellScreens: ShellScreens = {
   tabs: {
     home: HomeScreen,
-    agenda: comingSoonTab("agenda"),
+    agenda: AgendaStartTab,
     clients: ClientsScreen,
     promote: comingSoonTab("promote"),
   },

@@ -1,5 +1,7 @@
-import { IonButton, IonContent, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
+import { IonButton, IonContent, IonFab, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
 import {
+  add,
+  calendarOutline,
   cashOutline,
   cloudOfflineOutline,
   cloudUploadOutline,
@@ -16,6 +18,7 @@ import { AppCard, EmptyState, SectionHeader } from "../../../app/ui";
 import { now } from "../../../core/clock";
 import { dayLabel, todayKey } from "../../../core/dates";
 import type { Appointment, OpenBalance } from "../../../data/models";
+import { appointmentEditorPage } from "../../agenda/agenda_pages";
 import { ClientEditorScreen } from "../../clients";
 import { backupPage, collectionsPage } from "../home_pages";
 import { EntryCard } from "./entry_card";
@@ -112,6 +115,11 @@ export default function HomeScreen({ onChanged }: ChangeReportingProps) {
     if (screen.mounted) await refresh();
   };
 
+  const newAppointment = async () => {
+    const saved = await appointmentEditorPage.open({ initialDate: todayKey() });
+    if (saved === true && screen.mounted) await refresh();
+  };
+
   const newClient = async () => {
     const id = await ClientEditorScreen.open({ client: null, initialName: "" });
     if (id === undefined || !screen.mounted) return;
@@ -146,7 +154,16 @@ export default function HomeScreen({ onChanged }: ChangeReportingProps) {
       {alertsOf({ ...data, currency }).map((alert) => (
         <AlertCard key={alert.kind} alert={alert} onAction={alertActions[alert.kind]} />
       ))}
-      <SectionHeader title="Hoy" subtitle={todaySubtitle(data.today)} />
+      <SectionHeader
+        title="Hoy"
+        subtitle={todaySubtitle(data.today)}
+        trailing={
+          <IonButton fill="clear" size="small" className="br-home-add" onClick={() => void newAppointment()}>
+            <IonIcon slot="start" icon={add} aria-hidden="true" />
+            Agregar
+          </IonButton>
+        }
+      />
       {data.today.length === 0 ? (
         <AppCard color="var(--md-sys-color-surface-container-low)">
           <div className="br-home-alert">
@@ -169,6 +186,10 @@ export default function HomeScreen({ onChanged }: ChangeReportingProps) {
       )}
       <SectionHeader title="Acciones rápidas" />
       <div className="br-home-actions">
+        <IonButton fill="outline" onClick={() => void newAppointment()}>
+          <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+          Nueva cita
+        </IonButton>
         <IonButton fill="outline" onClick={() => void newClient()}>
           <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
           Nuevo cliente
@@ -192,6 +213,12 @@ export default function HomeScreen({ onChanged }: ChangeReportingProps) {
         <IonRefresherContent />
       </IonRefresher>
       {body}
+      <IonFab className="br-home-fab-holder" slot="fixed" vertical="bottom" horizontal="end">
+        <IonButton className="br-home-fab" shape="round" onClick={() => void newAppointment()}>
+          <IonIcon slot="start" icon={add} aria-hidden="true" />
+          Nueva cita
+        </IonButton>
+      </IonFab>
     </IonContent>
   );
 }
