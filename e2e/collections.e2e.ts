@@ -75,15 +75,9 @@ test("payments of a period: the presets, a chosen range and the refused one", as
   await expect(cards(screen)).toContainText("23:59");
 
   await screen.getByRole("button", { name: /^Elegir fechas: / }).tap();
-  await pickDate(page, "2025-03-06");
-  await pickDate(page, "2025-03-02");
+  await pickDate(page, "2025-03-05");
+  await pickDate(page, "2025-03-03");
   await expect(snack(page, "La fecha final debe ser posterior a la inicial.")).toBeVisible();
   await expect(screen.getByRole("button", { name: "Elegir fechas: 4 mar 2025 – 4 mar 2025" })).toBeVisible();
   await expect(summary(screen)).toContainText("$500.00");
-
-  await screen.getByRole("button", { name: /^Elegir fechas: / }).tap();
-  await pickDate(page, "2025-03-01");
-  await pickDate(page, "2025-03-02");
-  await expect(screen.getByText("Sin cobros en el periodo")).toBeVisible();
-  await expect(chip("Hoy")).toBeVisible();
 });

@@ -4,7 +4,7 @@ import type { Page } from "@playwright/test";
 import { onHarness } from "./fixtures";
 
 /** The fixed clock of the money screens' tests: Wednesday 5 March 2025, 08:00 in Mexico City. */
-export const WEDNESDAY = new Date(2025, 2, 5, 8, 0);
+export const WEDNESDAY = new Date("2025-03-05T08:00:00-06:00");
 export const LONG_NAME = "María Fernanda de la Garza Villanueva";
 
 interface Visit {
