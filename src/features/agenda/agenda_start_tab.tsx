@@ -5,8 +5,9 @@ import type { ChangeReportingProps } from "../../app/shell/shell_screens";
 import { EmptyState } from "../../app/ui";
 import { todayKey } from "../../core/dates";
 import { appointmentEditorPage } from "./agenda_pages";
+import { TodayAppointments } from "./today_appointments";
 
-/** The "Agenda" tab until the agenda itself is built: a way to book a visit for today. */
+/** The "Agenda" tab until the agenda itself is built: today's entries, and a way to book a visit for today. */
 export function AgendaStartTab({ onChanged }: ChangeReportingProps) {
   const screen = useScreenContext();
   const book = async () => {
@@ -15,6 +16,7 @@ export function AgendaStartTab({ onChanged }: ChangeReportingProps) {
   };
   return (
     <IonContent>
+      <TodayAppointments onChanged={onChanged} />
       <EmptyState
         icon={calendarOutline}
         title="Agenda"
