@@ -1,8 +1,10 @@
-// Test-only: the app with its real screens on the harness page, and the client screens that other
-// screens open, opened directly with their result kept for the test to read.
+// Test-only: the app with its real screens on the harness page, and the client screens and the
+// appointment editor that other screens open, opened directly with their result kept for the test to read.
 import { AppState } from "../app/app_state";
 import { appShellScreens } from "../app/shell/app_screens";
 import { prepareDatabase } from "../app/start_database";
+import type { DateKey } from "../core/dates";
+import { appointmentEditorPage } from "../features/agenda/agenda_pages";
 import { ClientEditorScreen, LocationEditorScreen, pickClient, VehicleEditorScreen } from "../features/clients";
 import { mountApp } from "./mount_app";
 
@@ -47,4 +49,22 @@ export async function openLocationEditor(clientId: number, locationId: number | 
 export async function openVehicleEditor(clientId: number, vehicleId: number | null): Promise<void> {
   const vehicles = await state().clients.vehicles(clientId, { includeArchived: true });
   keep("vehicle", VehicleEditorScreen.open({ clientId, vehicle: vehicles.find((v) => v.id === vehicleId) ?? null }));
+}
+
+export type EditorOpening =
+  | { kind: "date"; date: DateKey }
+  | { kind: "edit" | "copy"; appointmentId: number }
+  | { kind: "client"; clientId: number; date?: DateKey };
+
+/** Opens the appointment editor as one of its openers does; its result is kept as "editor". */
+export async function openEditor(opening: EditorOpening): Promise<void> {
+  if (opening.kind === "date") {
+    keep("editor", appointmentEditorPage.open({ initialDate: opening.date }));
+  } else if (opening.kind === "client") {
+    keep("editor", appointmentEditorPage.open({ clientId: opening.clientId, initialDate: opening.date }));
+  } else {
+    const appointment = await state().appointments.byId(opening.appointmentId);
+    if (!appointment) throw new Error(`No appointment ${opening.appointmentId}`);
+    keep("editor", appointmentEditorPage.open(opening.kind === "edit" ? { appointment } : { copySource: appointment }));
+  }
 }

@@ -10,6 +10,9 @@ import { MediaService } from "../data/media_service";
 import { ReportService } from "../data/report_service";
 import { AppointmentRepository } from "../data/appointment_repository";
 import { ClientsRepository } from "../data/clients_repository";
+import { AppointmentDraft, DraftLine, DraftVehicle } from "../data/appointment_draft";
+import { CatalogRepository } from "../data/catalog_repository";
+import { FollowupsRepository } from "../data/followups_repository";
 import { checkFilesContract } from "../platform/files/files_contract";
 import { OpfsFiles } from "../platform/files/opfs_files";
 import { webPicker } from "../platform/picker";
@@ -24,6 +27,8 @@ const shellHarness = import.meta.glob<{
   saveSettings(changes: Record<string, string | number | null>): Promise<void>;
 }>("./shell_harness.tsx");
 
+
+
 let state: Promise<AppState> | undefined;
 
 /** The app's state over the OPFS database, opened once per page load, as `main` opens it. */
@@ -33,6 +38,10 @@ function openState(): Promise<AppState> {
 }
 
 // The app with its real screens, and the client screens opened directly.
+type EditorOpening =
+  | { kind: "date"; date: string }
+  | { kind: "edit" | "copy"; appointmentId: number }
+  | { kind: "client"; clientId: number; date?: string };
 const appHarness = import.meta.glob<{
   showApp(): Promise<void>;
   result(name: string): unknown;
@@ -40,6 +49,7 @@ const appHarness = import.meta.glob<{
   openClientEditor(clientId: number | null, initialName?: string): Promise<void>;
   openLocationEditor(clientId: number, locationId: number | null): Promise<void>;
   openVehicleEditor(clientId: number, vehicleId: number | null): Promise<void>;
+  openEditor(opening: EditorOpening): Promise<void>;
 }>("./app_harness.tsx");
 
 const harness = {
@@ -64,6 +74,11 @@ const harness = {
   mediaBench,
   AppointmentRepository,
   ClientsRepository,
+  CatalogRepository,
+  FollowupsRepository,
+  AppointmentDraft,
+  DraftVehicle,
+  DraftLine,
 };
 
 declare global {

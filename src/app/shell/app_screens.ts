@@ -1,3 +1,4 @@
+import { AgendaStartTab } from "../../features/agenda/agenda_start_tab";
 import ClientsScreen from "../../features/clients/clients_screen";
 import { comingSoonPage, comingSoonTab } from "./coming_soon";
 import type { ShellScreens } from "./shell_screens";
@@ -6,7 +7,7 @@ import type { ShellScreens } from "./shell_screens";
 export const appShellScreens: ShellScreens = {
   tabs: {
     home: comingSoonTab("home"),
-    agenda: comingSoonTab("agenda"),
+    agenda: AgendaStartTab,
     clients: ClientsScreen,
     promote: comingSoonTab("promote"),
   },

@@ -107,6 +107,8 @@ export class SiteCheck {
 /** A proposed change of scope and price. */
 export class ScopeChange {
   declare readonly id: number;
+  /** The appointment vehicle row it names; null for the whole appointment. */
+  declare readonly appointmentVehicleId: number | null;
   declare readonly description: string;
   /** Signed: a change can lower the price. */
   declare readonly amountDeltaCents: Cents;
@@ -121,6 +123,7 @@ export class ScopeChange {
   static fromMap(row: Row): ScopeChange {
     return new ScopeChange({
       id: requiredInt(row, "id"),
+      appointmentVehicleId: optionalInt(row, "appointment_vehicle_id"),
       description: textOr(row, "description"),
       amountDeltaCents: intOr(row, "amount_delta_cents", 0),
       status: textOr(row, "status", "proposed"),

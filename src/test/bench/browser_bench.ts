@@ -1,33 +1,41 @@
+import type { DatabaseStore } from "../../core/db/database_store";
 import { WorkerDatabaseStore } from "../../platform/sqlite/worker_store";
+import type { Figure } from "./figures";
 import { mediaBench } from "./media_bench";
 import { suites } from "./suites";
-import type { Figure } from "./figures";
-import type { DatabaseStore } from "../../core/db/database_store";
+
+type ScreenBench = (store: DatabaseStore) => Promise<Figure[]>;
 
 // The screen figures render the app's TSX: loaded by name, since the browser tests' type check reads no JSX.
-const screenBenches = import.meta.glob<{ clientsScreenBench(store: DatabaseStore): Promise<Figure[]> }>(
-  "./clients_screen_bench.tsx",
-);
+const clientsBench = import.meta.glob<{ clientsScreenBench: ScreenBench }>("./clients_screen_bench.tsx");
+const editorBench = import.meta.glob<{ appointmentEditorBench: ScreenBench }>("./appointment_editor_bench.tsx");
+const screenBenches: (() => Promise<ScreenBench>)[] = [
+  () => clientsBench["./clients_screen_bench.tsx"]().then((m) => m.clientsScreenBench),
+  () => editorBench["./appointment_editor_bench.tsx"]().then((m) => m.appointmentEditorBench),
+];
 
 let files = 0;
+const newStore = () => new WorkerDatabaseStore(`/bench-${Date.now()}-${files++}.db`);
 
 /** Runs every suite in the browser, each database a new file in the OPFS pool. */
 export async function runBench(): Promise<Record<string, unknown>[]> {
   const results: Record<string, unknown>[] = [];
   for (const suite of suites) {
-    const figures = await suite.run({ newStore: () => new WorkerDatabaseStore(`/bench-${Date.now()}-${files++}.db`) });
+    const figures = await suite.run({ newStore });
     for (const figure of figures) results.push({ suite: suite.name, ...figure });
   }
   // Browser only, apart from the shared suites: Node has no image codec.
-  const mediaStore = new WorkerDatabaseStore(`/bench-${Date.now()}-${files++}.db`);
-  for (const figure of await mediaBench(mediaStore)) results.push({ suite: "media", ...figure });
+  for (const figure of await mediaBench(newStore())) results.push({ suite: "media", ...figure });
   results.push(...(await runScreenBench()));
   return results;
 }
 
 /** The screens' figures alone: the app drawn on this page over the five-year dataset. */
 export async function runScreenBench(): Promise<Record<string, unknown>[]> {
-  const { clientsScreenBench } = await screenBenches["./clients_screen_bench.tsx"]();
-  const store = new WorkerDatabaseStore(`/bench-${Date.now()}-${files++}.db`);
-  return (await clientsScreenBench(store)).map((figure) => ({ suite: "screens", ...figure }));
+  const results: Record<string, unknown>[] = [];
+  for (const load of screenBenches) {
+    const bench = await load();
+    for (const figure of await bench(newStore())) results.push({ suite: "screens", ...figure });
+  }
+  return results;
 }
