@@ -1,4 +1,4 @@
-import { AgendaStartTab } from "../../features/agenda/agenda_start_tab";
+import AgendaScreen from "../../features/agenda/agenda_screen/agenda_screen";
 import ClientsScreen from "../../features/clients/clients_screen";
 import { comingSoonPage, comingSoonTab } from "./coming_soon";
 import type { ShellScreens } from "./shell_screens";
@@ -7,7 +7,7 @@ import type { ShellScreens } from "./shell_screens";
 export const appShellScreens: ShellScreens = {
   tabs: {
     home: comingSoonTab("home"),
-    agenda: AgendaStartTab,
+    agenda: AgendaScreen,
     clients: ClientsScreen,
     promote: comingSoonTab("promote"),
   },

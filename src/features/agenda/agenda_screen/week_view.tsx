@@ -1,0 +1,45 @@
+import { IonIcon } from "@ionic/react";
+import { chevronForward } from "ionicons/icons";
+import { dayLabel, type DateKey } from "../../../core/dates";
+import type { Appointment } from "../../../data/models";
+import { groupByDate, visitCount, weekCountLabel, weekDays } from "./agenda_rules";
+import { EntryCard } from "./entry_card";
+
+export interface WeekViewProps {
+  date: DateKey;
+  items: readonly Appointment[];
+  currency: string;
+  onOpenDay: (date: DateKey) => void;
+}
+
+/** Monday to Sunday, each day with its visit count and its entries. */
+export function WeekView({ date, items, currency, onOpenDay }: WeekViewProps) {
+  const byDate = groupByDate(items);
+  return (
+    <div className="br-agenda-week">
+      {weekDays(date).map((day) => {
+        const entries = byDate.get(day) ?? [];
+        return (
+          <section key={day} className="br-agenda-week-day" aria-label={dayLabel(day)}>
+            <button type="button" className="br-agenda-week-head" onClick={() => onOpenDay(day)}>
+              <h3 className="br-title-small br-ellipsis">{dayLabel(day)}</h3>
+              <span className="br-agenda-muted">{weekCountLabel(visitCount(entries))}</span>
+              <IonIcon icon={chevronForward} aria-hidden="true" />
+            </button>
+            {entries.length === 0 ? (
+              <p className="br-agenda-muted br-agenda-week-empty">Sin citas</p>
+            ) : (
+              <ul className="br-agenda-list">
+                {entries.map((entry) => (
+                  <li key={entry.id}>
+                    <EntryCard appointment={entry} currency={currency} />
+                  </li>
+                ))}
+              </ul>
+            )}
+          </section>
+        );
+      })}
+    </div>
+  );
+}
