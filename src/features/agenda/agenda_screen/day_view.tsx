@@ -21,7 +21,11 @@ import { EntryCard } from "./entry_card";
 const LONG_PRESS_MS = 350;
 
 function SortableEntry({ appointment, currency }: { appointment: Appointment; currency: string }) {
-  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({ id: appointment.id });
+  // A list item that takes the keyboard focus, so that the keyboard can move it too.
+  const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
+    id: appointment.id,
+    attributes: { role: "listitem", roleDescription: "cita que se puede mover" },
+  });
   return (
     <li
       ref={setNodeRef}
@@ -30,7 +34,6 @@ function SortableEntry({ appointment, currency }: { appointment: Appointment; cu
       data-entry-id={appointment.id}
       {...attributes}
       {...listeners}
-      aria-roledescription="cita que se puede mover"
     >
       <EntryCard appointment={appointment} currency={currency} />
     </li>

@@ -40,14 +40,15 @@ export function MonthView({ date, items, currency, onOpenDay }: MonthViewProps) 
               key={day}
               type="button"
               className={classes.join(" ")}
-              aria-label={count > 0 ? `${dayNumber}: ${count} citas, ${money}` : String(dayNumber)}
               onClick={() => onOpenDay(day)}
               data-day={day}
             >
               <span className="br-agenda-month-number">{dayNumber}</span>
               {count > 0 && (
                 <>
+                  <span className="br-agenda-hidden">: </span>
                   <span className="br-agenda-month-count">{count}</span>
+                  <span className="br-agenda-hidden"> citas, </span>
                   <span className="br-agenda-month-sum">{money}</span>
                 </>
               )}
