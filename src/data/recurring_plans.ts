@@ -223,8 +223,9 @@ export class RecurringPlans extends AppointmentJobRecords {
 
   /**
    * Clears the way for a changed rule: deletes the plan's pending visits from today on that hold no
-   * payment (so a period never gets a visit of the old rule and one of the new), and the exceptions of
-   * rule dates from today on, which belonged to the old rule. Returns how many visits were deleted.
+   * payment (so a period never gets a visit of the old rule and one of the new), and the moves that
+   * reach today or later, which followed the old rule's dates. Skipped dates stay skipped. Returns
+   * how many visits were deleted.
    */
   async dropPendingVisits(planId: number): Promise<number> {
     const today = todayKey();
@@ -235,7 +236,11 @@ export class RecurringPlans extends AppointmentJobRecords {
            AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.appointment_id = appointments.id)`,
         [planId, "pending", today],
       );
-      await tx.run("DELETE FROM recurrence_exceptions WHERE plan_id = ? AND exception_date >= ?", [planId, today]);
+      await tx.run(
+        `DELETE FROM recurrence_exceptions
+         WHERE plan_id = ? AND kind = ? AND (exception_date >= ? OR new_date >= ?)`,
+        [planId, "moved", today, today],
+      );
       return changes;
     });
   }
