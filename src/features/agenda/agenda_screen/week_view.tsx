@@ -22,7 +22,7 @@ export function WeekView({ date, items, currency, onOpenDay }: WeekViewProps) {
         return (
           <section key={day} className="br-agenda-week-day" aria-label={dayLabel(day)}>
             <button type="button" className="br-agenda-week-head" onClick={() => onOpenDay(day)}>
-              <h3 className="br-title-small br-ellipsis">{dayLabel(day)}</h3>
+              <h3 className="br-agenda-week-title br-ellipsis">{dayLabel(day)}</h3>
               <span className="br-agenda-muted">{weekCountLabel(visitCount(entries))}</span>
               <IonIcon icon={chevronForward} aria-hidden="true" />
             </button>

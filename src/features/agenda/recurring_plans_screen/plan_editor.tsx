@@ -142,7 +142,7 @@ export default function PlanEditor({ client, plan, layer }: LayerProps<PlanEdito
             {letter}
           </span>
           <div className="br-plan-client-text">
-            <span className="br-title-small br-ellipsis">{client.name}</span>
+            <span className="br-plan-name br-ellipsis">{client.name}</span>
             <span className="br-plan-muted">El cliente y el vehículo no cambian en un plan existente.</span>
           </div>
         </div>

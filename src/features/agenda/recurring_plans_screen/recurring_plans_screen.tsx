@@ -25,8 +25,8 @@ function PlanCard({ plan, next, currency, onEdit, onActive, onMenu }: PlanCardPr
   return (
     <li className="br-card br-plan-card">
       <button type="button" className="br-plan-open" onClick={onEdit}>
-        <span className="br-title-small br-ellipsis">{name}</span>
-        <span className="br-plan-muted br-ellipsis">{planSummary(plan)}</span>
+        <span className="br-plan-name br-ellipsis">{name}</span>
+        <span className="br-plan-muted br-plan-summary br-ellipsis">{planSummary(plan)}</span>
         <span className="br-plan-pills">
           <Pill label={plan.active ? "Activo" : "Pausado"} kind={plan.active ? "success" : "neutral"} small />
           {next !== null && <Pill label={`Próxima ${shortDate(next)}`} kind="info" icon={repeatOutline} small />}
@@ -172,10 +172,12 @@ export default function RecurringPlansScreen(_props: LayerProps<object, never>) 
     <PageFrame
       title="Planes recurrentes"
       fab={
-        <IonButton shape="round" size="large" className="br-plan-fab" onClick={() => void create()}>
-          <IonIcon slot="start" icon={add} aria-hidden="true" />
-          Nuevo plan
-        </IonButton>
+        <div slot="fixed" className="br-plan-fab-slot">
+          <IonButton shape="round" size="large" className="br-plan-fab" onClick={() => void create()}>
+            <IonIcon slot="start" icon={add} aria-hidden="true" />
+            Nuevo plan
+          </IonButton>
+        </div>
       }
     >
       {body()}
