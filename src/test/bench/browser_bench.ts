@@ -9,9 +9,11 @@ type ScreenBench = (store: DatabaseStore) => Promise<Figure[]>;
 // The screen figures render the app's TSX: loaded by name, since the browser tests' type check reads no JSX.
 const clientsBench = import.meta.glob<{ clientsScreenBench: ScreenBench }>("./clients_screen_bench.tsx");
 const editorBench = import.meta.glob<{ appointmentEditorBench: ScreenBench }>("./appointment_editor_bench.tsx");
+const agendaBench = import.meta.glob<{ agendaScreenBench: ScreenBench }>("./agenda_screen_bench.tsx");
 const screenBenches: (() => Promise<ScreenBench>)[] = [
   () => clientsBench["./clients_screen_bench.tsx"]().then((m) => m.clientsScreenBench),
   () => editorBench["./appointment_editor_bench.tsx"]().then((m) => m.appointmentEditorBench),
+  () => agendaBench["./agenda_screen_bench.tsx"]().then((m) => m.agendaScreenBench),
 ];
 
 let files = 0;

@@ -32,13 +32,16 @@ export default function AgendaScreen({ onChanged }: ChangeReportingProps) {
   const [workerId, setWorkerId] = useState<number | null>(null);
   const [zoneId, setZoneId] = useState<number | null>(null);
   const range = agendaRange(mode, date);
+  const shownKey = `${mode}:${range.from}:${range.to}:${workerId ?? ""}:${zoneId ?? ""}`;
   const list = useLoad(
-    () => app.appointments.listRange(range.from, range.to, workerId, zoneId),
-    `${range.from}:${range.to}:${workerId ?? ""}:${zoneId ?? ""}`,
+    async () => ({ key: shownKey, items: await app.appointments.listRange(range.from, range.to, workerId, zoneId) }),
+    shownKey,
   );
+  // Entries of another range or filter never stand in for the ones being loaded; a reload keeps them.
+  const loaded = list.data?.key === shownKey ? list.data.items : undefined;
   // A dropped day shows its new order until the tabs are rebuilt (or a failed write reloads it).
   const [dropped, setDropped] = useState<{ of: readonly Appointment[]; items: Appointment[] } | null>(null);
-  const items = dropped && dropped.of === list.data ? dropped.items : (list.data ?? []);
+  const items = dropped && dropped.of === loaded ? dropped.items : (loaded ?? []);
   const currency = app.business.currency;
 
   const refresh = () => {
@@ -84,8 +87,8 @@ export default function AgendaScreen({ onChanged }: ChangeReportingProps) {
   };
 
   const reorderDay = async (next: Appointment[]) => {
-    if (!list.data) return;
-    setDropped({ of: list.data, items: next });
+    if (!loaded) return;
+    setDropped({ of: loaded, items: next });
     try {
       await app.appointments.reorderDay(next.map((entry) => entry.id));
     } catch (error) {
@@ -100,7 +103,7 @@ export default function AgendaScreen({ onChanged }: ChangeReportingProps) {
   const activeZones = app.zones.filter((zone) => zone.active);
 
   const body = () => {
-    if (list.data === undefined && !list.failed) {
+    if (loaded === undefined && !list.failed) {
       return (
         <div className="br-agenda-spinner">
           <IonSpinner name="circular" aria-label="Cargando agenda" />
