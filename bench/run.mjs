@@ -3,6 +3,7 @@
 import { spawn, spawnSync } from "node:child_process";
 import { chromium as playwright } from "playwright-core";
 import { findChromium } from "../e2e/chromium.mjs";
+import { backupScreenBench } from "./backup_screen.mjs";
 import { waitForServer } from "./server.mjs";
 
 const port = Number(process.env.BENCH_PORT ?? 4311);
@@ -44,6 +45,8 @@ try {
   await page.waitForSelector("body[data-ready=true]", { state: "attached" });
   const figures = await page.evaluate(() => window.harness.runBench(), undefined, { timeout: 0 });
   print("Browser (SQLite worker, OPFS)", figures);
+  await page.close();
+  await backupScreenBench(browser, `http://localhost:${port}`);
   await browser.close();
 } finally {
   try {

@@ -3,13 +3,14 @@
 // the integrity check, and holds every committed transaction whole and nothing of any other.
 import { expect, test } from "@playwright/test";
 import { ProfileBrowser, type KillMethod } from "./crash/browser";
-import { firstOpen, healthProblems, readHealth, type CreationStop, type Health } from "./crash/health";
+import { firstOpen, healthProblems, poolCreation, readHealth, type CreationStop, type Health } from "./crash/health";
 import { drawWork, ledgerProblems, readLedger, runLedger, type LedgerStop, type LedgerWork } from "./crash/ledger";
 import { between, methodOf, pointRandom, REPLAY_POINT, SEED } from "./crash/plan";
 import { appStartFailure, armedHarnessTab, harnessTab } from "./crash/scenario";
 
 type Moment =
   | { kind: "app start"; delayMs: number }
+  | { kind: "pool"; slots: number }
   | { kind: "creation"; stop: CreationStop }
   | { kind: "ledger"; work: LedgerWork; stop: LedgerStop; delayMs: number };
 
@@ -18,6 +19,7 @@ type Point = Moment & { index: number; method: KillMethod };
 /** The families of points, by number; which point of a family does what is drawn from the seed. */
 const FAMILIES = [
   ["while the app starts for the first time", 5],
+  ["inside the creation of the storage pool", 4],
   ["inside the creation of the database", 5],
   ["as the creation of the database commits", 2],
   ["between two transactions", 8],
@@ -43,6 +45,13 @@ function draw(index: number): Point {
   switch (family) {
     case "while the app starts for the first time":
       return { ...base, kind: "app start", delayMs: between(rnd, 0, 1500) };
+    case "inside the creation of the storage pool":
+    {
+      // The pool makes 12 slots, some tens of milliseconds apart. A start cut short after the first
+      // few leaves too few for SQLite's files: those moments each get a point, the others share one.
+      const nth = index - families.indexOf(family);
+      return { ...base, kind: "pool", slots: nth <= 3 ? nth : between(rnd, 4, 11) };
+    }
     case "inside the creation of the database":
       return { ...base, kind: "creation", stop: { at: "statement", n: 1 + Math.floor(rnd() * creationStatements) } };
     case "as the creation of the database commits":
@@ -76,6 +85,8 @@ function describePoint(p: Point): string {
   switch (p.kind) {
     case "app start":
       return `${how} ${p.delayMs} ms into the first start of the app`;
+    case "pool":
+      return `${how} once ${p.slots} slots of the storage pool exist`;
     case "creation":
       return `${how} ${p.stop.at === "statement" ? `before statement ${p.stop.n} of ${creationStatements}` : "as it commits"} of the database's creation`;
     case "ledger": {
@@ -97,6 +108,11 @@ async function survive(point: Point, browser: ProfileBrowser, baseURL: string): 
       void page.goto(new URL("/", baseURL).href).catch(() => undefined);
       await delay(point.delayMs);
       kill.pull(`${point.delayMs} ms into the start`);
+      break;
+    }
+    case "pool": {
+      await page.evaluate(poolCreation, point.slots).catch(() => undefined);
+      kill.pull("after the pool's creation");
       break;
     }
     case "creation": {

@@ -2,8 +2,18 @@
 // must be refused with its Spanish message, and the app's data and files must stay as they were.
 import { expect, test } from "@playwright/test";
 import { openHarness } from "./harness";
-import { createBases, fromBase64, openHostile, pictureChanges, setUpBusiness, takePicture, toBase64 } from "./hostile/app";
-import { corpus, type Base } from "./hostile/corpus";
+import {
+  backUpAndRestore,
+  changeDatabase,
+  createBases,
+  fromBase64,
+  openHostile,
+  pictureChanges,
+  setUpBusiness,
+  takePicture,
+  toBase64,
+} from "./hostile/app";
+import { corpus, databaseOf, type Base } from "./hostile/corpus";
 
 const PASSWORD = "clave del negocio";
 
@@ -21,14 +31,19 @@ test.describe("hostile backup files", () => {
 
   for (const file of corpus) {
     test(`refuses: ${file.name}`, async ({ page }) => {
-      const { bytes, password } = file.make(base);
       await openHarness(page);
       await page.evaluate(setUpBusiness);
+      const changedDatabase = file.databaseSql
+        ? fromBase64(await page.evaluate(changeDatabase, { base64: toBase64(databaseOf(base)), sql: file.databaseSql }))
+        : undefined;
+      const { bytes, password } = file.make({ ...base, changedDatabase });
       const before = await page.evaluate(takePicture);
 
       const outcome = await page.evaluate(openHostile, { base64: toBase64(bytes), password });
       expect(outcome).toEqual({ refusedAt: file.stage, name: "AppException", message: file.refusal });
       expect(pictureChanges(before, await page.evaluate(takePicture), file.stage)).toEqual([]);
+      // The refusal leaves nothing in the way of the next backup and its restore.
+      if (file.stage === "apply") expect(await page.evaluate(backUpAndRestore)).toEqual(["Ana", "Beto"]);
     });
   }
 });

@@ -63,7 +63,7 @@ test("a full run stores the trimmed answers and the equipment as typed, then the
   const chip = (label: string) => page.getByRole("button", { name: label, exact: true });
   for (const day of ["Lun", "Mar", "Mié", "Jue", "Vie", "Sáb"]) await chip(day).tap();
   await expect(chip("Sáb")).toHaveAttribute("aria-pressed", "true");
-  await expect(page.locator(".br-onb-chip[aria-pressed=true]")).toHaveCount(1);
+  await expect(page.locator(".br-day-chip[aria-pressed=true]")).toHaveCount(1);
   for (const day of ["Lun", "Mar", "Mié", "Jue", "Vie", "Dom"]) await chip(day).tap();
   await chip("Sáb").tap();
   await page.getByRole("button", { name: "Abre 08:00" }).tap();
@@ -88,7 +88,7 @@ test("a full run stores the trimmed answers and the equipment as typed, then the
   await expect(page.locator("ion-select")).toHaveJSProperty("value", "USD");
   await mainButton(page, "Continuar").tap();
   await expect(page.getByRole("button", { name: "Abre 19:00" })).toBeVisible();
-  await expect(page.locator(".br-onb-chip[aria-pressed=true]")).toHaveText(["Lun", "Mar", "Mié", "Jue", "Vie", "Dom"]);
+  await expect(page.locator(".br-day-chip[aria-pressed=true]")).toHaveText(["Lun", "Mar", "Mié", "Jue", "Vie", "Dom"]);
   await mainButton(page, "Continuar").tap();
   await expect(page.getByRole("textbox", { name: "Equipo habitual" })).toHaveValue(equipment);
 

@@ -168,11 +168,11 @@ test("saved settings show in the title bar and colours at once, and the tabs kee
   expect(await mounts(page)).toEqual(all(1));
 });
 
-test("the sections not built yet say so, and Chrome's pull-to-refresh is off", async ({ page }) => {
+test("every tab and drawer entry opens its section, and Chrome's pull-to-refresh is off", async ({ page }) => {
   await openApp(page);
-  for (const label of ["Hoy", "Agenda", "Promocionar"]) {
+  for (const label of ["Hoy", "Agenda", "Clientes", "Promocionar"] as const) {
     await tab(page, label).tap();
-    await expect(page.locator("ion-tab:not(.tab-hidden)").getByText("Esta sección estará lista pronto.")).toBeVisible();
+    await expect(shellTitle(page)).toHaveText(label);
   }
   // Every label under the bar shows whole, none cut short with an ellipsis.
   const cut = await page
@@ -186,8 +186,7 @@ test("the sections not built yet say so, and Chrome's pull-to-refresh is off", a
   await expectAccessible(page);
   await page.locator("ion-menu").getByText("Catálogo").tap();
   const pushed = page.locator("ion-modal[data-layer=page].show-modal");
-  await expect(pushed.getByText("Esta sección estará lista pronto.")).toBeVisible();
-  await expect(pushed.locator("ion-title")).toHaveText("Catálogo");
+  await expect(pushed.locator("ion-title").first()).toContainText("Catálogo");
 
   const overscroll = await page.evaluate(() =>
     [document.documentElement, document.body].map((el) => getComputedStyle(el).overscrollBehaviorY),

@@ -2,8 +2,7 @@
 // a copy of the data where the data did not open, and "Reintentar" starts again for real.
 import type { BrowserContext, Page } from "@playwright/test";
 import { unzipSync } from "fflate";
-import { openHarness } from "./harness";
-import { expect, shellTitle, test } from "./shell_fixtures";
+import { expect, expectAccessible, openHarness, screenshot, shellTitle, test } from "./fixtures";
 
 const UNREADABLE = "No se pudieron leer los datos de la app: el archivo de datos está dañado. Guarda una copia de los datos antes de seguir.";
 const STORAGE_REFUSED = "El teléfono no dejó usar el almacenamiento de la app. Revisa que haya espacio libre y vuelve a intentarlo.";
@@ -48,8 +47,11 @@ test("a storage pool left with a single slot by a first start cut short still le
   });
   await page.goto("/");
   await onboard(page);
-  await page.reload();
-  await expect(shellTitle(page)).toHaveText("Hoy");
+  // The setup's own history steps may still be settling: a reload they abort is tried again.
+  await expect(async () => {
+    await page.reload();
+    await expect(shellTitle(page)).toHaveText("Hoy");
+  }).toPass({ timeout: 20_000 });
   const slots = await page.evaluate(async () => {
     const root = await navigator.storage.getDirectory();
     const opaque = await (await root.getDirectoryHandle(".brillorama-db")).getDirectoryHandle(".opaque");
@@ -84,6 +86,8 @@ test("a damaged database file says so, and the copy of the data holds the file b
 
   await page.goto("/");
   await expect(startAlert(page)).toContainText(UNREADABLE);
+  await screenshot(page, "start", "damaged-data");
+  await expectAccessible(page);
   const download = page.waitForEvent("download");
   await page.getByRole("button", { name: "Guardar una copia de los datos" }).tap();
   const saved = await download;

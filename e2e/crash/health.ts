@@ -94,3 +94,34 @@ export async function firstOpen(stop: CreationStop): Promise<number> {
   await h.AppDatabase.open();
   return issued;
 }
+
+/**
+ * Runs in the page (harness, empty profile): the first start of the database, asking for the kill as
+ * soon as the storage pool's folder holds `slots` slot files (the pool makes them one at a time
+ * before SQLite can open anything).
+ */
+export async function poolCreation(slots: number): Promise<void> {
+  const root = await navigator.storage.getDirectory();
+  const made = async () => {
+    try {
+      const opaque = await (await root.getDirectoryHandle(".brillorama-db")).getDirectoryHandle(".opaque");
+      let count = 0;
+      for await (const _name of opaque.keys()) count++;
+      return count;
+    } catch {
+      return 0;
+    }
+  };
+  void window.harness
+    .prepareDatabase()
+    .then(() => window.harness.AppDatabase.open())
+    .catch(() => undefined);
+  for (;;) {
+    const count = await made();
+    if (count >= slots) {
+      void window.crashSignal(`with ${count} slots of the pool made`);
+      return;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+}

@@ -8,6 +8,7 @@ type Harness = typeof window.harness;
 interface Business {
   /** The backup service as the application state holds it at the moment of the call. */
   backups(): InstanceType<Harness["BackupService"]>;
+  state: InstanceType<Harness["AppState"]>;
 }
 
 declare global {
@@ -34,7 +35,7 @@ export async function setUpBusiness(): Promise<void> {
     thumb,
     at,
   ]);
-  window.business = { backups: () => state.backups };
+  window.business = { backups: () => state.backups, state };
 }
 
 export const toBase64 = (bytes: Uint8Array) => Buffer.from(bytes).toString("base64");
@@ -80,6 +81,30 @@ export async function openHostile({ base64, password }: { base64: string; passwo
     return refusal("apply", error);
   }
   return { refusedAt: null };
+}
+
+/** Runs in the page (business set up): a copy of `base64`'s database changed by `sql`, as SQLite writes it. */
+export async function changeDatabase({ base64, sql }: { base64: string; sql: string }): Promise<string> {
+  const scratch = await new window.harness.WorkerDatabaseStore().openScratch(Uint8Array.from(atob(base64), (c) => c.charCodeAt(0)));
+  try {
+    await scratch.exec(sql);
+    const bytes = await scratch.exportFile();
+    let binary = "";
+    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(binary);
+  } finally {
+    await scratch.close();
+  }
+}
+
+/** Runs in the page (business set up): a new backup, opened and applied, and the clients the app then holds. */
+export async function backUpAndRestore(): Promise<string[]> {
+  const { state } = window.business;
+  const written = await state.backups.create(false, "", false);
+  const file = new File([await window.harness.files.read(written.path)], written.name);
+  await state.backups.apply(await state.backups.open(file, ""), "");
+  await state.reloadRepositories();
+  return (await state.db.query("SELECT name FROM clients ORDER BY id")).map((row) => String(row.name));
 }
 
 export interface Picture {

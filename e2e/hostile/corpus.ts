@@ -9,6 +9,8 @@ export interface Base {
   plain: Uint8Array;
   encrypted: Uint8Array;
   password: string;
+  /** The plain backup's database after the case's `databaseSql`, for the cases that have one. */
+  changedDatabase?: Uint8Array;
 }
 
 /** "open": `BackupService.open` refuses it. "apply": it opens, and `apply` refuses it before touching the data. */
@@ -23,6 +25,8 @@ export interface CorpusCase {
   name: string;
   stage: Stage;
   refusal: string;
+  /** Statements run on a copy of the base's database by SQLite itself (in the page) before `make`. */
+  databaseSql?: string;
   make(base: Base): HostileFile;
 }
 
@@ -146,6 +150,18 @@ const flipEnvelope = (what: string, at: number, refusal: string) =>
 
 const badPath = (path: string) =>
   refusedAtOpen(`entry named ${JSON.stringify(path)}`, BAD_PATH, (b) => archive(b, (files) => [...files, [path, text("fuera")]]));
+
+/** The plain backup's database entry. */
+export const databaseOf = (base: Base): Uint8Array => partsOf(base.plain).files.find(([path]) => path === DATABASE)![1];
+
+/** A backup whose database SQLite changed by `sql`, listed with its true hash: it opens, and the restore must refuse it. */
+const plantedDatabase = (name: string, sql: string): CorpusCase => ({
+  name,
+  stage: "apply",
+  refusal: INVALID,
+  databaseSql: sql,
+  make: (b) => withDatabase(() => b.changedDatabase!)(b),
+});
 
 const manifestChange = (name: string, refusal: string, change: (m: Manifest, files: Files) => Manifest | Uint8Array | null) =>
   refusedAtOpen(name, refusal, (b) => archive(b, (files) => files, change));
@@ -297,6 +313,32 @@ export const corpus: CorpusCase[] = [
       return [listing(listed), ...deflatedAll(files), bomb];
     }),
   ),
+
+  manifestChange("manifest listing the database 256 times", ENTRY_BROKEN, (m, files) => ({
+    ...m,
+    entries: new Array(256).fill(entriesOf(files).find((e) => e.path === DATABASE)),
+  })),
+  refusedAtOpen("photo 300 folders deep", BAD_PATH, (b) =>
+    archive(b, (files) => [...files, [`media/${"d/".repeat(300)}x.jpg`, text("hondo")]]),
+  ),
+  refusedAtOpen("photo one folder below the media folder's own", BAD_PATH, (b) =>
+    archive(b, (files) => [...files, ["media/images/otra/x.jpg", text("hondo")]]),
+  ),
+
+  plantedDatabase("database without the settings table", "DROP TABLE business_settings"),
+  plantedDatabase("database without the settings row", "DELETE FROM business_settings"),
+  plantedDatabase("database whose business name is binary", "UPDATE business_settings SET business_name = x'00ff10'"),
+  plantedDatabase("database without the media table", "DROP TABLE media_links; DROP TABLE media_permissions; DROP TABLE media_assets"),
+  plantedDatabase(
+    "database with a trigger refusing backup-history rows",
+    "CREATE TRIGGER no_history BEFORE INSERT ON backup_metadata BEGIN SELECT RAISE(ABORT, 'no'); END",
+  ),
+  plantedDatabase(
+    "database with a trigger deleting every client on the next settings save",
+    "CREATE TRIGGER wipe AFTER UPDATE ON business_settings BEGIN DELETE FROM clients; END",
+  ),
+  plantedDatabase("database with a view of its own", "CREATE VIEW everyone AS SELECT * FROM clients"),
+  plantedDatabase("database with a photo of no client", "INSERT INTO media_links (asset_id, client_id, created_at) VALUES (1, 999, '')"),
 
   { name: "database entry that is not SQLite", stage: "apply", refusal: DAMAGED_DATABASE, make: withDatabase(() => text("no soy SQLite")) },
   { name: "database of schema version 2", stage: "apply", refusal: DAMAGED_DATABASE, make: withDatabase((db) => withUserVersion(db, 2)) },

@@ -1,8 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { AppDatabase } from "../core/db/app_database";
+import { AppException } from "../core/errors";
+import { MemoryFiles } from "../platform/files/memory_files";
 import { MemoryDatabaseStore } from "../platform/sqlite/memory_store";
 import type { DeviceAuthResult, DeviceAuthenticator } from "../platform/auth";
-import { Fixtures } from "../test/fixtures";
+import { FIXTURE_AT, Fixtures, insertRow } from "../test/fixtures";
 import { AppState, UNLOCK_FAILED, UNLOCK_UNAVAILABLE } from "./app_state";
 
 /** Stands in for the phone's screen lock: each prompt stays open until the test answers it. */
@@ -21,6 +23,7 @@ class FakeAuthenticator implements DeviceAuthenticator {
 }
 
 let auth: FakeAuthenticator;
+let store: MemoryDatabaseStore;
 
 async function writeSettings(values: Record<string, string | number>): Promise<void> {
   const db = await AppDatabase.open();
@@ -41,7 +44,8 @@ async function boot(settings: Record<string, string | number> = {}): Promise<{ s
 
 beforeEach(async () => {
   await AppDatabase.close();
-  AppDatabase.setStore(new MemoryDatabaseStore());
+  store = new MemoryDatabaseStore();
+  AppDatabase.setStore(store);
   auth = new FakeAuthenticator();
 });
 
@@ -214,5 +218,103 @@ describe("unlock", () => {
     expect(await state.unlock()).toBe(UNLOCK_UNAVAILABLE);
     expect(state.unlocking).toBe(false);
     expect(state.locked).toBe(true);
+  });
+});
+
+describe("verifyOwner", () => {
+  it.each<[DeviceAuthResult, string | null]>([
+    ["success", null],
+    ["failed", UNLOCK_FAILED],
+    ["unavailable", UNLOCK_UNAVAILABLE],
+  ])("an answer %s gives %j and changes neither the lock nor the listeners", async (answer, message) => {
+    const { state, events } = await boot({ business_name: "Lavado Sol" });
+    const pending = state.verifyOwner();
+    auth.respond(answer);
+    expect(await pending).toBe(message);
+    expect(auth.reasons).toEqual(["Desbloquea Lavado Sol"]);
+    expect([state.locked, state.unlocking, state.business.lockEnabled]).toEqual([false, false, false]);
+    expect(events).toEqual([]);
+  });
+
+  it("an authenticator that throws counts as unavailable", async () => {
+    const state = await AppState.bootstrap({
+      authenticator: { authenticate: () => Promise.reject(new Error("service gone")) },
+    });
+    expect(await state.verifyOwner()).toBe(UNLOCK_UNAVAILABLE);
+  });
+});
+
+describe("restore", () => {
+  /** A state over in-memory files: Ana and a photo backed up with the lock on, then Beto added and the lock off. */
+  async function backedUpThenChanged(files = new MemoryFiles()) {
+    const state = await AppState.bootstrap({ authenticator: auth, files, databaseStore: store });
+    await new Fixtures(state.db).client({ name: "Ana" });
+    const photo = "/brillorama/media/images/a.jpg";
+    await files.write(photo, new Uint8Array([1, 2, 3]));
+    await insertRow(state.db, "media_assets", { path: photo, kind: "image", bytes: 3, created_at: FIXTURE_AT });
+    await state.settings.update({ lock_enabled: 1 });
+    const backup = await state.backups.create(false, "", false);
+    await new Fixtures(state.db).client({ name: "Beto" });
+    await state.settings.update({ lock_enabled: 0 });
+    await state.refresh();
+    const pkg = await state.backups.open(await files.read(backup.path), "");
+    return { state, pkg };
+  }
+  const clientNames = async (state: AppState) => (await state.clients.list("")).map((c) => c.name);
+
+  it("brings the backup's data back through new repositories and locks as its settings say", async () => {
+    const { state, pkg } = await backedUpThenChanged();
+    const safetyCopy = await state.restore(pkg, "");
+    expect(safetyCopy.name).toMatch(/^preventivo-.*\.brbk$/);
+    expect(state.db).toBe(await AppDatabase.open());
+    expect(await clientNames(state)).toEqual(["Ana"]);
+    expect(state.locked).toBe(true);
+  });
+
+  it.each([
+    {
+      when: "the safety copy is refused",
+      files: () => new MemoryFiles(),
+      password: "corta",
+      error: new AppException("La contraseña del respaldo debe tener al menos 8 caracteres."),
+    },
+    {
+      when: "the media swap fails after the database was closed",
+      files: () =>
+        new (class extends MemoryFiles {
+          override async move(from: string, to: string): Promise<void> {
+            if (from.includes("/media.restore/")) throw new DOMException("Sin espacio", "QuotaExceededError");
+            return super.move(from, to);
+          }
+        })(),
+      password: "",
+      error: new AppException("No se pudo aplicar el respaldo: Sin espacio"),
+    },
+  ])("reloads onto the previous data, lock unchanged, when $when", async ({ files, password, error }) => {
+    const { state, pkg } = await backedUpThenChanged(files());
+    await state.settings.update({ lock_enabled: 1 });
+    await state.refresh();
+    await expect(state.restore(pkg, password)).rejects.toEqual(error);
+    expect(state.db).toBe(await AppDatabase.open());
+    expect(await clientNames(state)).toEqual(["Ana", "Beto"]);
+    expect(state.locked).toBe(false);
+  });
+});
+
+describe("whenUnlocked", () => {
+  it("resolves at once when unlocked, else only once an unlock succeeded", async () => {
+    const { state } = await boot({ lock_enabled: 1 });
+    const order: string[] = [];
+    void state.whenUnlocked().then(() => order.push("unlocked"));
+    const failed = state.unlock();
+    auth.respond("failed");
+    await failed;
+    await Promise.resolve();
+    expect(order).toEqual([]);
+    const succeeded = state.unlock();
+    auth.respond("success");
+    await succeeded;
+    await state.whenUnlocked();
+    expect(order).toEqual(["unlocked"]);
   });
 });

@@ -4,7 +4,7 @@ import { AppDatabase, type AppDb } from "../core/db/app_database";
 import type { DatabaseStore } from "../core/db/database_store";
 import type { BusinessSettings, VehicleCategory, Worker, Zone } from "../data/models";
 import { AppointmentRepository } from "../data/appointment_repository";
-import { BackupService } from "../data/backup_service";
+import { type BackupFile, type BackupPackage, BackupService } from "../data/backup_service";
 import { CatalogRepository } from "../data/catalog_repository";
 import { ClientsRepository } from "../data/clients_repository";
 import { FollowupsRepository } from "../data/followups_repository";
@@ -164,11 +164,46 @@ export class AppState {
 
   /** After a restore: reopens the database, rebuilds every repository, refreshes, and locks as the restored settings say. */
   async reloadRepositories(): Promise<void> {
+    await this._reopen();
+    this._locked = this._business.lockEnabled;
+    this.notify();
+  }
+
+  /**
+   * Restores an opened backup and returns its safety copy. The state reloads whatever the outcome,
+   * so it never keeps a closed handle, even when the screen that asked is gone: after a success as
+   * `reloadRepositories` does, after a failure with the lock left as it was (the previous data is
+   * back, and the owner sees why it failed).
+   */
+  async restore(pkg: BackupPackage, password: string): Promise<BackupFile> {
+    let safetyCopy: BackupFile;
+    try {
+      safetyCopy = await this.backups.apply(pkg, password);
+    } catch (error) {
+      // The failure of the restore is the one to report; a reopen that fails too leaves nothing better to do.
+      await this._reopen().catch(() => undefined);
+      throw error;
+    }
+    await this.reloadRepositories();
+    return safetyCopy;
+  }
+
+  /** Resolves once the app is unlocked: at once when it is not locked. */
+  whenUnlocked(): Promise<void> {
+    if (!this._locked) return Promise.resolve();
+    return new Promise((resolve) => {
+      const stop = this.subscribe(() => {
+        if (this._locked) return;
+        stop();
+        resolve();
+      });
+    });
+  }
+
+  private async _reopen(): Promise<void> {
     this._db = await AppDatabase.open();
     this._wire();
     await this.refresh();
-    this._locked = this._business.lockEnabled;
-    this.notify();
   }
 
   async completeOnboarding(values: OnboardingValues): Promise<void> {
@@ -192,18 +227,35 @@ export class AppState {
     this._unlocking = true;
     this.notify();
     try {
-      const result = await this.platform.authenticator.authenticate(`Desbloquea ${this.businessName}`);
-      if (result === "success") {
+      const refusal = await this.askDevice();
+      if (refusal === null) {
         this._locked = false;
         this.notify();
-        return null;
       }
-      return result === "failed" ? UNLOCK_FAILED : UNLOCK_UNAVAILABLE;
-    } catch {
-      return UNLOCK_UNAVAILABLE;
+      return refusal;
     } finally {
       this._unlocking = false;
       this.notify();
+    }
+  }
+
+  /**
+   * Asks the phone to verify its owner right now, before the lock setting may be switched on, so
+   * that a phone without a screen lock can never lock its owner out. Null when verified; otherwise
+   * the sentence to show. Changes nothing, notifies nobody and never fails.
+   */
+  verifyOwner(): Promise<string | null> {
+    return this.askDevice();
+  }
+
+  /** The first answer registers the phone's credential, named after what it unlocks. */
+  private async askDevice(): Promise<string | null> {
+    try {
+      const result = await this.platform.authenticator.authenticate(`Desbloquea ${this.businessName}`);
+      if (result === "success") return null;
+      return result === "failed" ? UNLOCK_FAILED : UNLOCK_UNAVAILABLE;
+    } catch {
+      return UNLOCK_UNAVAILABLE;
     }
   }
 

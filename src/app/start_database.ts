@@ -1,4 +1,5 @@
 import { AppDatabase } from "../core/db/app_database";
+import { SqliteError } from "../core/db/db";
 import { AppException } from "../core/errors";
 import { finishInterruptedRestore } from "../data/backup_service";
 import { MEDIA_ROOT } from "../data/media_service";
@@ -12,6 +13,11 @@ export const STORAGE_REFUSED_MESSAGE =
 export const UNREADABLE_DATA_MESSAGE =
   "No se pudieron leer los datos de la app: el archivo de datos está dañado. Guarda una copia de los datos antes de seguir.";
 export const START_FAILED_MESSAGE = "No se pudieron abrir los datos de la app. Vuelve a intentarlo.";
+
+// SQLite's primary result codes for a file it cannot open, a damaged file and one that is no database.
+const SQLITE_CORRUPT = 11;
+const SQLITE_CANTOPEN = 14;
+const SQLITE_NOTADB = 26;
 
 /** What the start screen says of a failed start, and whether it offers to save a copy of the data. */
 export interface StartFailure {
@@ -51,10 +57,11 @@ export function startFailure(error: unknown): StartFailure {
     const noData = error.message === ALREADY_OPEN_MESSAGE || error.message === STORAGE_REFUSED_MESSAGE;
     return { message: error.message, offerCopy: !noData };
   }
+  const sqlite = error instanceof SqliteError ? error.code & 0xff : null;
   // OPFS reports its refusals as DOMExceptions, also those that cross from the SQLite worker.
-  if (error instanceof DOMException) return { message: STORAGE_REFUSED_MESSAGE, offerCopy: true };
-  // SQLite's own failures (a damaged file), and rows whose values are not of their column's kind.
-  if (error instanceof Error && (error.name === "SqliteError" || error instanceof TypeError)) {
+  if (error instanceof DOMException || sqlite === SQLITE_CANTOPEN) return { message: STORAGE_REFUSED_MESSAGE, offerCopy: true };
+  // A file that SQLite finds damaged, or rows whose values are not of their column's kind.
+  if (sqlite === SQLITE_CORRUPT || sqlite === SQLITE_NOTADB || error instanceof TypeError) {
     return { message: UNREADABLE_DATA_MESSAGE, offerCopy: true };
   }
   return { message: START_FAILED_MESSAGE, offerCopy: true };

@@ -10,6 +10,6 @@ export {
   defineSheet,
 } from "./layer_handle";
 export { useLayerName } from "./layer_name";
-export { clearStack, openDialog, openSheet, push } from "./navigation";
+export { clearStack, freezeNavigation, openDialog, openSheet, push } from "./navigation";
 export { type ScreenContext, useScreenContext } from "./screen_context";
 export { type LoadKey, type LoadState, useLoad } from "./use_load";

@@ -140,6 +140,27 @@ describe("LayerStack", () => {
     expect(open()).toEqual([]);
   });
 
+  it("a freeze keeps the layers against the back arrow and gesture and opens nothing, until released", async () => {
+    const { history, stack, open, top } = setup();
+    let result: string | undefined = "open";
+    void stack.open<string>("page", null).then((r) => (result = r));
+    const release = stack.freeze();
+    history.gestureBack();
+    stack.back(top());
+    history.arrive();
+    expect(await stack.open("dialog", null)).toBeUndefined();
+    expect(open()).toEqual(["page"]);
+    expect(history.depth).toBe(1);
+    expect(result).toBe("open");
+
+    release();
+    release();
+    history.gestureBack();
+    await Promise.resolve();
+    expect(open()).toEqual([]);
+    expect(result).toBeUndefined();
+  });
+
   it("a step is undone by the back gesture, or ended by the screen without its undo", async () => {
     const { history, stack, open } = setup();
     const undone: string[] = [];
@@ -168,6 +189,20 @@ describe("LayerStack", () => {
     history.gestureBack();
     expect(await page).toBeUndefined();
     expect(open()).toEqual([]);
+  });
+
+  it("tells when the browser has arrived after the stack's own steps back", async () => {
+    const { history, stack, top } = setup();
+    await stack.whenSettled();
+    stack.open("page", null);
+    stack.close(top());
+    let settled = false;
+    void stack.whenSettled().then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    history.arrive();
+    await Promise.resolve();
+    expect(settled).toBe(true);
   });
 
   it("clear takes every layer off at once, settles them with no result and rewinds history", async () => {

@@ -51,6 +51,9 @@ export class LayerStack {
   private historyDepth = 0;
   /** A step back that the stack started and whose arrival the browser has not reported yet. */
   private travelling = false;
+  private readonly settledWaiters: (() => void)[] = [];
+  /** Freezes taken by work that nothing may interrupt: see `freeze`. */
+  private freezes = 0;
 
   constructor(private readonly history: HistoryPort) {}
 
@@ -62,6 +65,7 @@ export class LayerStack {
   getSnapshot = (): readonly Layer[] => this.snapshot;
 
   open<T>(kind: LayerKind, content: ReactNode): Promise<T | undefined> {
+    if (this.freezes > 0) return Promise.resolve(undefined);
     return new Promise<T | undefined>((resolve) => {
       const entry: Entry = {
         id: this.nextId++,
@@ -108,6 +112,12 @@ export class LayerStack {
     this.syncHistory();
   }
 
+  /** Resolves once the browser has arrived where the stack sent it. */
+  whenSettled(): Promise<void> {
+    if (!this.travelling) return Promise.resolve();
+    return new Promise((resolve) => this.settledWaiters.push(resolve));
+  }
+
   /** Whether the layer is open and not yet closing. */
   isOpen(id: number): boolean {
     return this.entries.some((e) => e.id === id && !e.closing);
@@ -127,8 +137,24 @@ export class LayerStack {
     this.syncHistory();
   }
 
+  /**
+   * Keeps the layers as they are until the returned release is called: the back arrow and the
+   * back gesture close nothing (the history entry is put back) and nothing new opens. A close
+   * asked by the code itself and `clear` (the lock) still work.
+   */
+  freeze(): () => void {
+    this.freezes++;
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      this.freezes--;
+    };
+  }
+
   /** Closes the layer as its back arrow does: with its back result. */
   back(id: number): void {
+    if (this.freezes > 0) return;
     const entry = this.entries.find((e) => e.id === id && !e.closing);
     if (entry) this.close(id, entry.backResult);
   }
@@ -153,11 +179,16 @@ export class LayerStack {
       // The arrival of the stack's own step back: what waited for it can go on.
       this.travelling = false;
       this.syncHistory();
+      if (!this.travelling) for (const resolve of this.settledWaiters.splice(0)) resolve();
       return;
     }
     // The owner went back: close what lies above the entry, as its back arrow would. Going
     // forward opens nothing; the entries ahead then serve the next layers that open.
     const open = this.entries.filter((e) => !e.closing);
+    if (this.freezes > 0) {
+      this.syncHistory();
+      return;
+    }
     if (depth < open.length) {
       const first = open[depth];
       this.closeFrom(this.entries.indexOf(first), first.backResult);

@@ -34,7 +34,22 @@ export function openDialog<T>(dialog: ReactNode): Promise<T | undefined> {
   return layers.open<T>("dialog", dialog);
 }
 
+/** Resolves once the history has arrived where the app's own steps back sent it. */
+export function historySettled(): Promise<void> {
+  return layers.whenSettled();
+}
+
 /** Closes every page, sheet and dialog with no result. */
 export function clearStack(): void {
   layers.clear();
+}
+
+/** Runs `work` with the pages held where they are: no back gesture or back arrow, nothing new opens. */
+export async function freezeNavigation<T>(work: () => Promise<T>): Promise<T> {
+  const release = layers.freeze();
+  try {
+    return await work();
+  } finally {
+    release();
+  }
 }

@@ -1,3 +1,4 @@
+import { lazy } from "react";
 import AgendaScreen from "../../features/agenda/agenda_screen/agenda_screen";
 import ClientsScreen from "../../features/clients/clients_screen";
 import { comingSoonPage, comingSoonTab } from "./coming_soon";
@@ -13,11 +14,11 @@ export const appShellScreens: ShellScreens = {
   },
   drawer: {
     collections: comingSoonPage("collections"),
-    catalog: comingSoonPage("catalog"),
+    catalog: lazy(() => import("../../features/catalog/catalog_screen/catalog_screen")),
     followups: comingSoonPage("followups"),
     metrics: comingSoonPage("metrics"),
-    settings: comingSoonPage("settings"),
-    backup: comingSoonPage("backup"),
-    privacy: comingSoonPage("privacy"),
+    settings: lazy(() => import("../../features/settings/settings_screen/settings_screen")),
+    backup: lazy(() => import("../../features/settings/backup_screen/backup_screen")),
+    privacy: lazy(() => import("../../features/settings/privacy_screen/privacy_screen")),
   },
 };

@@ -2,6 +2,7 @@
 export { AppCard, type AppCardProps, type CardBorder } from "./app_card";
 export { AppDivider } from "./app_divider";
 export { AsyncButton } from "./async_button";
+export { ColorSwatches, WeekdayChips } from "./business_pickers";
 export { colorOfHex } from "./color";
 export { confirmAction } from "./confirm_action";
 export { copyText } from "./copy_text";

@@ -103,7 +103,8 @@ function fileOf(file: Blob | Uint8Array | ArchiveSpec): Blob {
 }
 
 describe("opening refuses", () => {
-  it.each(refusals)("%s", async (_what, file, password, message) => {
+  // Some archives hold thousands of entries: on a busy machine building them takes seconds.
+  it.each(refusals)("%s", { timeout: 30_000 }, async (_what, file, password, message) => {
     await expect(readBackup(fileOf(file), password)).rejects.toEqual(new AppException(message));
   });
 

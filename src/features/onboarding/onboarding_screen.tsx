@@ -8,9 +8,11 @@ import {
   waterOutline,
 } from "ionicons/icons";
 import { useState } from "react";
+import { flushSync } from "react-dom";
 import { minutesToLabel } from "../../core/dates";
 import { useAppStateOnce } from "../../app/app_state";
 import { useBackStep } from "../../app/nav/layer_context";
+import { historySettled } from "../../app/nav/navigation";
 import { type ScreenContext, useScreenContext } from "../../app/nav/screen_context";
 import { AppCard } from "../../app/ui/app_card";
 import { AsyncButton } from "../../app/ui/async_button";
@@ -19,18 +21,16 @@ import { type Form, SelectField, TextField, useForm } from "../../app/ui/fields"
 import { showSnack } from "../../app/ui/snack";
 import { pickTimeMinutes } from "../../app/ui/time_picker";
 import {
-  COLOR_SWATCHES,
-  CURRENCY_CHOICES,
   INITIAL_FORM,
   LAST_STEP,
   NAME_MISSING_AT_FINISH,
   type OnboardingForm,
   type OnboardingStep,
   STEP_NAMES,
-  WEEKDAY_CHIPS,
   mainAction,
-  toggleWorkDay,
 } from "./onboarding_rules";
+import { CURRENCY_CHOICES } from "../../app/ui/business_choices";
+import { ColorSwatches, WeekdayChips } from "../../app/ui/business_pickers";
 import "./onboarding.css";
 
 const CURRENCY_OPTIONS = CURRENCY_CHOICES.map(({ code, label }) => ({ value: code, label }));
@@ -85,24 +85,7 @@ function BusinessStep({ form }: StepProps) {
         </div>
       </div>
       <h3 className="br-title-medium br-onb-heading">Color de tu negocio</h3>
-      <div className="br-onb-swatches">
-        {COLOR_SWATCHES.map(({ hex, name }) => {
-          const selected = hex === values.colorHex;
-          return (
-            <button
-              key={hex}
-              type="button"
-              className="br-onb-swatch"
-              style={{ background: colorOfHex(hex) }}
-              aria-label={`Color ${name}`}
-              aria-pressed={selected}
-              onClick={() => set("colorHex", hex)}
-            >
-              {selected && <IonIcon icon={checkmark} aria-hidden="true" />}
-            </button>
-          );
-        })}
-      </div>
+      <ColorSwatches value={values.colorHex} onChange={(hex) => set("colorHex", hex)} />
     </>
   );
 }
@@ -116,23 +99,7 @@ function WorkStep({ form, screen }: StepProps & { screen: ScreenContext }) {
   return (
     <>
       <h3 className="br-title-medium br-onb-heading br-onb-heading-first">Días de trabajo</h3>
-      <div className="br-onb-chips">
-        {WEEKDAY_CHIPS.map(({ label, day }) => {
-          const selected = values.workDays.has(day);
-          return (
-            <button
-              key={day}
-              type="button"
-              className="br-onb-chip ion-activatable"
-              aria-pressed={selected}
-              onClick={() => set("workDays", toggleWorkDay(values.workDays, day))}
-            >
-              {selected && <IonIcon icon={checkmark} aria-hidden="true" />}
-              {label}
-            </button>
-          );
-        })}
-      </div>
+      <WeekdayChips days={values.workDays} onChange={(days) => set("workDays", days)} />
       <h3 className="br-title-medium br-onb-heading">Horario habitual</h3>
       <div className="br-onb-hours">
         <IonButton fill="outline" onClick={() => void pick("openMin", "Hora de apertura")}>
@@ -204,9 +171,11 @@ export function OnboardingScreen() {
   const [step, setStep] = useState<OnboardingStep>(0);
   const form = useForm<OnboardingForm>(INITIAL_FORM);
   const [saving, setSaving] = useState(false);
-  // On a phone the back gesture goes to the previous step, with what was typed.
-  useBackStep(step >= 1, () => setStep(0));
-  useBackStep(step >= 2, () => setStep(1));
+  // On a phone the back gesture goes to the previous step, with what was typed. While the answers
+  // are stored the steps' history entries are already given back, so the shell that follows starts
+  // on a settled history instead of one still stepping back under it.
+  useBackStep(step >= 1 && !saving, () => setStep(0));
+  useBackStep(step >= 2 && !saving, () => setStep(1));
 
   const refuse = (message: string) => {
     form.setError("businessName", message);
@@ -219,8 +188,10 @@ export function OnboardingScreen() {
       refuse(NAME_MISSING_AT_FINISH);
       return;
     }
-    setSaving(true);
+    // The steps' entries go at once, and the history has arrived before the shell replaces the setup.
+    flushSync(() => setSaving(true));
     try {
+      await historySettled();
       await state.completeOnboarding(form.values);
     } finally {
       if (screen.mounted) setSaving(false);
