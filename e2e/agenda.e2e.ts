@@ -120,6 +120,11 @@ test("the owner reorders a day by touch, blocks time, and reads the week and the
   await expect(weekDay(page, "Ayer · mar 4")).toContainText("Sin citas");
   await screenshot(page, "agenda", "week");
   await expectAccessible(page);
+  // On a narrow phone the header, the filters and the cards still fit.
+  await page.setViewportSize({ width: 360, height: 800 });
+  await expect.poll(() => agendaPane(page).evaluate((pane) => pane.scrollWidth)).toBeLessThanOrEqual(360);
+  await screenshot(page, "agenda", "week-360");
+  await page.setViewportSize({ width: 412, height: 915 });
 
   // The month: cancelled visits counted and summed, blocks neither.
   await segment(page, "Mes").tap();
