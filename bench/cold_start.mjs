@@ -1,11 +1,13 @@
-// The start-up figure: from navigation to the interactive shell (the tab bar live, a tab selected)
-// on an onboarded database holding the five-year dataset, beside a floor: a bare page that starts
-// the build's own SQLite worker and reads one row (served by this script on the app's origin, so the
-// build itself is unchanged). Production build (e2e mode, for the harness page that seeds the
-// database), Chromium with the CPU slowed 4× through CDP, service workers off so that both pages
-// come from the same HTTP cache. Prints the medians and the ratio; asserts nothing.
+// The start-up figure: from navigation to the first frame and to the interactive shell (the tab bar
+// live, a tab selected) on an onboarded database holding the five-year dataset, beside a floor: a
+// bare page that starts the build's own SQLite worker, reads one row and paints it (written into the
+// build's output folder beside the app, so that both pages come from the same origin and the same
+// HTTP and code caches; no request is intercepted, which would turn those caches off). Production
+// build (e2e mode, for the harness page that seeds the database), Chromium with the CPU slowed 4×
+// through CDP, service workers off. Prints the medians and the ratios; asserts nothing.
 import { spawn, spawnSync } from "node:child_process";
-import { mkdtemp, readdir, rm } from "node:fs/promises";
+import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
+import { gzipSync } from "node:zlib";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
@@ -53,8 +55,10 @@ const floorPage = (worker) => `<!doctype html>
   const conn = await call({ op: "open", path: "/brillorama.db" });
   // A WAL file opens on OPFS only in exclusive locking mode, as the app opens it.
   await call({ op: "exec", conn, sql: "PRAGMA locking_mode=EXCLUSIVE" });
-  await call({ op: "query", conn, sql: "SELECT business_name FROM business_settings WHERE id = 1", params: [] });
-  window.__floorAt = performance.now();
+  const [row] = await call({ op: "query", conn, sql: "SELECT business_name FROM business_settings WHERE id = 1", params: [] });
+  document.body.textContent = row.business_name;
+  // Painted: the frame after the text was set has begun.
+  requestAnimationFrame(() => requestAnimationFrame(() => (window.__floorAt = performance.now())));
 </script>`;
 
 /** One page load with the CPU slowed down; returns what `ready` reads once it gives a value. */
@@ -86,6 +90,7 @@ export async function coldStart({ build = true } = {}) {
   const worker = (await readdir(join(dist, "assets"))).find((name) => /^sqlite_worker-[\w-]+\.js$/.test(name));
   if (!worker) throw new Error("No SQLite worker in the build");
 
+  await writeFile(join(dist, "harness-floor.html"), floorPage(`/assets/${worker}`));
   const server = spawn("npx", ["vite", "preview", "--mode", "e2e", "--host", "localhost", "--port", String(PORT), "--strictPort", "--bypass-lock"], {
     stdio: "ignore",
     detached: true,
@@ -105,9 +110,6 @@ export async function coldStart({ build = true } = {}) {
       timezoneId: "America/Mexico_City",
       serviceWorkers: "block",
     });
-    await context.route(`${ORIGIN}/harness-floor.html`, (route) =>
-      route.fulfill({ contentType: "text/html", body: floorPage(`/assets/${worker}`) }),
-    );
     await context.addInitScript(markStart);
 
     const seeding = await context.newPage();
@@ -133,8 +135,13 @@ export async function coldStart({ build = true } = {}) {
       const marks = window.__startMarks;
       if (marks?.shell === undefined) return false;
       const [navigation] = performance.getEntriesByType("navigation");
-      const worker = performance.getEntriesByType("resource").find((e) => e.name.includes("/sqlite_worker-"));
-      return { ...marks, scripts: navigation.domContentLoadedEventEnd, worker: worker.startTime };
+      const resources = performance.getEntriesByType("resource");
+      const worker = resources.find((e) => e.name.includes("/sqlite_worker-"));
+      const paint = performance.getEntriesByType("paint").find((e) => e.name === "first-contentful-paint");
+      const scripts = resources
+        .filter((e) => e.name.endsWith(".js") && e.responseEnd <= marks.shell)
+        .map((e) => new URL(e.name).pathname);
+      return { ...marks, scripts: navigation.domContentLoadedEventEnd, worker: worker.startTime, paint: paint?.startTime, loaded: scripts };
     };
     const floor = () => {
       if (window.__floorAt === undefined) return false;
@@ -156,21 +163,31 @@ export async function coldStart({ build = true } = {}) {
 
     const ms = (list, pick) => median(list.map(pick));
     const shell = ms(apps, (a) => a.shell);
+    const paint = ms(apps, (a) => a.paint);
     const floorMs = ms(floors, (f) => f.read);
+    // The scripts' sizes as the server would send them compressed (gzip, default level).
+    const loaded = [...new Set(apps.flatMap((a) => a.loaded))];
+    let gzipBytes = 0;
+    for (const path of loaded) gzipBytes += gzipSync(await readFile(join(dist, path))).length;
     const line = (value, text) => console.log(`  ${value.toFixed(1).padStart(10)} ms  ${text}`);
     console.log(
       `\nCold start (production build, Chromium, CPU ${CPU_SLOWDOWN}× slower, median of ${ROUNDS};` +
         ` ${counts.clients} clients, ${counts.appointments} appointments, onboarded)`,
     );
+    console.log("  CDP's CPU throttling slows the page's main thread only: the SQLite worker runs at full speed in both pages.");
+    line(paint, "app: navigation to the first frame painted (first contentful paint)");
     line(shell, "app: navigation to the interactive shell");
     line(ms(apps, (a) => a.scripts), "  its scripts loaded and run (DOMContentLoaded)");
     line(ms(apps, (a) => a.startScreen - a.scripts), "  then the start screen drawn");
     line(ms(apps, (a) => a.worker - a.startScreen), "  then the SQLite worker asked for");
     line(ms(apps, (a) => a.shell - a.worker), "  then the database opened, the state built and the shell drawn");
-    line(floorMs, "floor: bare page, SQLite worker started, one row read");
+    line(floorMs, "floor: bare page, SQLite worker started, one row read and painted");
     line(ms(floors, (f) => f.worker), "  the SQLite worker asked for");
-    line(ms(floors, (f) => f.read - f.worker), "  then the file opened and one row read");
-    console.log(`  ${(shell / floorMs).toFixed(2).padStart(10)} ×   app / floor`);
+    line(ms(floors, (f) => f.read - f.worker), "  then the file opened, one row read and painted");
+    console.log(`  ${(paint / floorMs).toFixed(2).padStart(10)} ×   first frame / floor`);
+    console.log(`  ${(shell / floorMs).toFixed(2).padStart(10)} ×   interactive shell / floor`);
+    console.log(`  ${(gzipBytes / 1000).toFixed(1).padStart(10)} kB  JavaScript loaded before the shell is interactive, gzip (${loaded.length} files)`);
+    return { paint, shell, floor: floorMs, gzipBytes };
   } finally {
     await context?.close();
     try {

@@ -1,12 +1,51 @@
 // Prints the bench figures for the Node back-end and for the browser's SQLite
 // worker (production build, Debian's Chromium). Nothing is asserted.
 import { spawn, spawnSync } from "node:child_process";
+import { readFileSync, writeFileSync } from "node:fs";
 import { chromium as playwright } from "playwright-core";
 import { findChromium } from "../e2e/chromium.mjs";
 import { backupScreenBench } from "./backup_screen.mjs";
 import { waitForServer } from "./server.mjs";
 
 const port = Number(process.env.BENCH_PORT ?? 4311);
+
+/** Bytes of a /proc status field ("VmRSS", "VmHWM") of a process. */
+function statusBytes(pid, field) {
+  const match = readFileSync(`/proc/${pid}/status`, "utf8").match(new RegExp(`^${field}:\\s+(\\d+) kB`, "m"));
+  return match ? Number(match[1]) * 1024 : 0;
+}
+
+/**
+ * The renderer's memory as the system counts it (ArrayBuffers, workers and the wasm heap included),
+ * for the page: "start" resets the kernel's peak mark and samples from there, "stop" gives the peak
+ * above the level at the start.
+ */
+async function rendererMemory(browser) {
+  const cdp = await browser.newBrowserCDPSession();
+  let run = null;
+  return async (step) => {
+    if (step === "start") {
+      const { processInfo } = await cdp.send("SystemInfo.getProcessInfo");
+      const renderers = processInfo.filter((p) => p.type === "renderer").map((p) => p.id);
+      const pid = renderers.sort((a, b) => statusBytes(b, "VmRSS") - statusBytes(a, "VmRSS"))[0];
+      let marked = true;
+      try {
+        writeFileSync(`/proc/${pid}/clear_refs`, "5");
+      } catch {
+        marked = false;
+      }
+      const base = statusBytes(pid, "VmRSS");
+      run = { pid, base, peak: base, marked, timer: setInterval(() => (run.peak = Math.max(run.peak, statusBytes(pid, "VmRSS"))), 5) };
+      return null;
+    }
+    if (!run) return null;
+    clearInterval(run.timer);
+    const peak = Math.max(run.peak, statusBytes(run.pid, "VmRSS"), run.marked ? statusBytes(run.pid, "VmHWM") : 0);
+    const above = peak - run.base;
+    run = null;
+    return above;
+  };
+}
 
 function print(where, figures) {
   console.log(`\n${where}`);
@@ -23,6 +62,7 @@ if (node.status !== 0) {
 }
 print("Node (sqlite-wasm in memory)", JSON.parse(node.stdout.trim().split("\n").pop()));
 
+let browserFigures = [];
 const executablePath = findChromium();
 if (!executablePath) {
   console.log("\nNo Chromium found: browser figures skipped (set CHROMIUM_PATH).");
@@ -38,13 +78,14 @@ try {
   await waitForServer(`http://localhost:${port}/harness.html`);
   const browser = await playwright.launch({
     executablePath,
-    args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
+    args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run", "--js-flags=--expose-gc"],
   });
   const page = await browser.newPage();
+  await page.exposeFunction("benchRendererMemory", await rendererMemory(browser));
   await page.goto(`http://localhost:${port}/harness.html`);
   await page.waitForSelector("body[data-ready=true]", { state: "attached" });
-  const figures = await page.evaluate(() => window.harness.runBench(), undefined, { timeout: 0 });
-  print("Browser (SQLite worker, OPFS)", figures);
+  browserFigures = await page.evaluate(() => window.harness.runBench(), undefined, { timeout: 0 });
+  print("Browser (SQLite worker, OPFS)", browserFigures);
   await page.close();
   await backupScreenBench(browser, `http://localhost:${port}`);
   await browser.close();
@@ -59,4 +100,45 @@ try {
 // ---- Start-up: navigation to the interactive shell beside a bare SQLite page (bench/cold_start.mjs),
 // on the build made above, with its own server, profile and seeded database.
 const { coldStart } = await import("./cold_start.mjs");
-await coldStart({ build: false });
+const start = await coldStart({ build: false });
+summary(browserFigures, start);
+
+/** The figures that speed is judged by, each beside its floor and its goal, in one table. */
+function summary(figures, start) {
+  const find = (suite, name) => figures.find((f) => f.suite === suite && f.name === name);
+  const rows = [];
+  const ms = (value) => (value === undefined ? "—" : `${value.toFixed(value < 10 ? 2 : 1)} ms`);
+  const row = (measure, now, floor, ratio, goal, met) =>
+    rows.push([measure, now, floor, ratio === undefined ? "—" : `${ratio.toFixed(2)}×`, goal, met === undefined ? "?" : met ? "met" : "NOT met"]);
+  const read = (measure, suite, name, goalMs) => {
+    const f = find(suite, name);
+    row(measure, ms(f?.ms), ms(f?.floorMs), f?.floorMs ? f.ms / f.floorMs : undefined, `≤ ${goalMs} ms`, f ? f.ms <= goalMs : undefined);
+  };
+  if (start) {
+    row("start: first frame painted, 4× CPU throttle", ms(start.paint), ms(start.floor), start.paint / start.floor, "≤ 1.3× floor", start.paint <= 1.3 * start.floor);
+    row("start: shell interactive, 4× CPU throttle", ms(start.shell), ms(start.floor), start.shell / start.floor, "≤ 2× floor", start.shell <= 2 * start.floor);
+    row("JavaScript before the shell is interactive", `${(start.gzipBytes / 1000).toFixed(1)} kB gzip`, "—", undefined, "≤ 300 kB", start.gzipBytes <= 300_000);
+  }
+  read("month of appointments", "appointments", "listRange: this month", 10);
+  read("client list, 2,000 clients", "repositories", "client list", 10);
+  read("open balances, 25,000 visits", "results", "openBalances", 20);
+  read("follow-ups: the first three sections", "repositories", "openSections (the first three sections)", 50);
+  read("results of a year", "results", "metrics: last year", 20);
+  const backup = find("backup", "create (password)");
+  row("backup create, with password", ms(backup?.ms), ms(backup?.floorMs), backup ? backup.ms / backup.floorMs : undefined, "≤ 1.3× floor", backup ? backup.ms <= 1.3 * backup.floorMs : undefined);
+  const peak = backup?.peakBytes;
+  row(
+    "peak renderer memory while creating it",
+    peak === undefined ? "—" : `${(peak / 1e6).toFixed(0)} MB`,
+    backup ? `${(backup.againstBytes / 1e6).toFixed(0)} MB archive` : "—",
+    peak === undefined ? undefined : peak / backup.againstBytes,
+    "≤ 1.5× the archive",
+    peak === undefined ? undefined : peak <= 1.5 * backup.againstBytes,
+  );
+  const photo = find("media", "prepare a 4000×3000 photo on the image worker");
+  const photoFloor = find("media", "prepare a 4000×3000 photo on the page, no worker (floor)");
+  row("photo preparation on the image worker", ms(photo?.ms), ms(photoFloor?.ms), photo && photoFloor ? photo.ms / photoFloor.ms : undefined, "—", undefined);
+  const widths = [0, 1, 2, 3, 4, 5].map((i) => Math.max(...[["measure", "now", "floor", "ratio", "goal", ""], ...rows].map((r) => r[i].length)));
+  console.log("\nSummary (browser, this machine)");
+  for (const r of [["measure", "now", "floor", "ratio", "goal", ""], ...rows]) console.log("  " + r.map((cell, i) => cell.padEnd(widths[i])).join("  "));
+}

@@ -388,6 +388,12 @@ test("an edit of a started job asks before the task list is reset; declining sto
 test("a form without a vehicle or without lines stays open with its message", async ({ page }) => {
   const ids = await seed(page);
   await openEditor(page, { kind: "client", clientId: ids.clientId });
+  await editorPage(page).getByRole("button", { name: /^Casa Av\. Insurgentes/ }).tap();
+  const addresses = topLayer(page, "sheet");
+  await expect(addresses.getByRole("button", { name: /^Casa .* Elegida$/ })).toBeVisible();
+  await expectAccessible(page);
+  await addresses.getByText("Casa", { exact: true }).tap();
+  await expect(topLayer(page, "sheet")).toHaveCount(0);
   await save(page);
   await expect(snack(page, "Agrega al menos un vehículo.")).toBeVisible();
   await addVehicle(page, "Nissan Versa");

@@ -128,12 +128,16 @@ export function snack(page: Page, text: string): Locator {
 
 // ---- Dialogs and pickers
 
-/** Taps a button of the dialog on top and waits until that dialog has closed. */
+/**
+ * Taps a button of the dialog on top and waits until that dialog has closed; another dialog may
+ * already be opening after it (a time picker right after the date picker).
+ */
 export async function answerDialog(page: Page, button: string): Promise<void> {
-  const dialogs = page.locator("ion-modal[data-layer=dialog]");
-  const open = await dialogs.count();
+  const dialog = await topLayer(page, "dialog").elementHandle();
+  if (!dialog) throw new Error("No dialog is open");
   await topLayer(page, "dialog").getByRole("button", { name: button, exact: true }).tap();
-  await expect(dialogs).toHaveCount(open - 1);
+  await expect.poll(() => dialog.evaluate((el) => el.isConnected && el.classList.contains("show-modal"))).toBe(false);
+  await dialog.dispose();
 }
 
 /** Months since year 0 of a year and a 1-based month. */
@@ -158,7 +162,8 @@ export async function pickDate(page: Page, key: string): Promise<void> {
   const dayButton = datetime.locator(
     `.calendar-month:not([aria-hidden="true"]) button[data-day="${day}"][data-month="${month}"][data-year="${year}"]`,
   );
-  await dayButton.tap();
+  // A click on the day itself: a tap's touch can still scroll the month strip while it settles.
+  await dayButton.dispatchEvent("click");
   await expect(dayButton).toHaveAttribute("aria-selected", "true");
   await answerDialog(page, "Usar fecha");
 }

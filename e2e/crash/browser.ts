@@ -3,6 +3,7 @@ import { spawn, type ChildProcess } from "node:child_process";
 import { cp, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { basename, join } from "node:path";
+import { findChromium } from "../chromium.mjs";
 
 /** How a kill lands: the page's renderer process alone, or the whole browser. */
 export type KillMethod = "renderer" | "process";
@@ -99,8 +100,8 @@ process.once("exit", () => {
 });
 
 async function launch(profile: string): Promise<{ child: ChildProcess; browser: Browser }> {
-  const executable = process.env.CHROMIUM_PATH;
-  if (!executable) throw new Error("CHROMIUM_PATH is not set");
+  const executable = findChromium();
+  if (!executable) throw new Error("No Chromium found: install it or set CHROMIUM_PATH");
   // Its own process group, so the kill takes the renderers, the GPU and the zygote with it.
   const child = spawn(executable, [...FLAGS, `--user-data-dir=${profile}`, "about:blank"], {
     stdio: ["ignore", "ignore", "pipe"],

@@ -182,6 +182,33 @@ describe("openBalances", () => {
     await ledger();
     expect((await listed(search)).map(([code]) => code)).toEqual(codes);
   });
+
+  it("keeps the list between calls, brought up to date by money writes and read again after any other write", async () => {
+    const rows = await ledger();
+    // Every ledger code holds a "-", so this search reads the whole list from the database.
+    const fromDatabase = () => listed("-");
+    const fullReads = vi.spyOn(db, "query");
+    const steps: [string, () => Promise<unknown>, boolean][] = [
+      ["a payment settles a visit", () => pay(rows.paidWithVoided, 1), false],
+      ["a refund makes a visit owe", () => repo.addRefund({ amountCents: 30000, appointmentId: rows.overpaid, method: "Efectivo", reference: "", notes: "" }), false],
+      ["a voided payment makes it owe again", async () => repo.voidPayment((await repo.payments(rows.paidInFull))[0].id), false],
+      ["a cancellation written elsewhere", () => db.run("UPDATE appointments SET status = 'cancelled' WHERE id = ?", [rows.noShow]), true],
+      [
+        "a payment beside another write",
+        () => Promise.all([pay(rows.refundedAfterPaying, 20000), db.run("UPDATE appointments SET total_cents = 7000 WHERE id = ?", [rows.free])]),
+        true,
+      ],
+    ];
+    await listed();
+    for (const [step, write, readAgain] of steps) {
+      await write();
+      fullReads.mockClear();
+      expect(await listed(), step).toEqual(await fromDatabase());
+      const full = fullReads.mock.calls.filter(([sql]) => sql.includes("candidates") && !sql.includes("LIKE"));
+      expect(full.length, step).toBe(readAgain ? 1 : 0);
+    }
+    expect((await listed()).map(([code]) => code)).toEqual(["C-0013", "C-0014", "C-0019"]);
+  });
 });
 
 describe("paymentsInRange", () => {

@@ -1,4 +1,5 @@
 import { createDecipheriv, pbkdf2Sync } from "node:crypto";
+import { readFileSync } from "node:fs";
 import { unzipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { setClock } from "../core/clock";
@@ -11,6 +12,7 @@ import { MemoryDatabaseStore } from "../platform/sqlite/memory_store";
 import { openMemoryConnection } from "../platform/sqlite/node_connection";
 import { countOf, Fixtures, FIXTURE_AT, insertRow } from "../test/fixtures";
 import { archive, blobOf, manifestFor, sha256Of, text } from "./backup/archive_fixtures";
+import { earlierWriterMedia } from "./backup/fixtures/earlier_writer_media";
 import { BackupService, finishInterruptedRestore, UNFINISHED_RESTORE_MESSAGE } from "./backup_service";
 import { MEDIA_ROOT } from "./media_service";
 import { SettingsRepository } from "./settings_repository";
@@ -252,6 +254,27 @@ describe("create", () => {
     const service = serviceOver(s.db, s.store, files);
     await expect(service.create(false, "", false)).rejects.toMatchObject({ name: "QuotaExceededError" });
     expect(await files.list(BACKUPS)).toEqual([]);
+  });
+});
+
+describe("files of the earlier writer", () => {
+  it.each([
+    ["plain", ""],
+    ["password", "contraseña segura"],
+  ])("open with the same content as today's writer gives for the same data (%s)", async (name, password) => {
+    const setup = await setUp();
+    for (const [path, bytes] of earlierWriterMedia()) await setup.files.write(`${MEDIA_ROOT}/${path}`, bytes);
+    await setup.db.run(
+      "INSERT INTO media_assets (path, thumb_path, kind, bytes, created_at) VALUES (?, ?, 'image', 70000, '2025-03-05T10:00:00.000')",
+      [`${MEDIA_ROOT}/media/images/a.jpg`, `${MEDIA_ROOT}/media/thumbs/a-thumb.jpg`],
+    );
+    const fixture = readFileSync(new URL(`./backup/fixtures/earlier-writer-${name}.brbk`, import.meta.url));
+    const earlier = await setup.service.open(blobOf(new Uint8Array(fixture)), password);
+    const made = await setup.service.create(false, password, false);
+    const today = await setup.service.open(await setup.files.read(made.path), password);
+    expect({ ...today.manifest, fileBytes: 0 }).toEqual({ ...earlier.manifest, fileBytes: 0 });
+    expect([...today.files.keys()]).toEqual([...earlier.files.keys()]);
+    for (const [path, bytes] of today.files) expect(Buffer.from(bytes).equals(earlier.files.get(path)!), path).toBe(true);
   });
 });
 

@@ -6,9 +6,10 @@ import type { Row } from "../core/db/db";
 import { AppException } from "../core/errors";
 import { type Files, isNotFound } from "../platform/files/files";
 import { join, PathError, relative } from "../platform/files/paths";
-import { type ZipInput, zipFiles } from "../platform/zip";
+import { crc32Of, startSha256 } from "../platform/hash";
+import { type ZipInput, zipChunks } from "../platform/zip";
 import { sha256Hex } from "./backup/checksum";
-import { sealEnvelope } from "./backup/envelope";
+import { EnvelopeSealer } from "./backup/envelope";
 import { inParallel } from "./backup/in_parallel";
 import {
   APP_VERSION,
@@ -63,7 +64,11 @@ export class BackupService {
     const contents = new Map<string, Uint8Array>([[DATABASE_ENTRY, await this.db.exportFile()]]);
     const includesVideo = await this._collectMedia(root, includeVideos, contents);
     const entries: ManifestEntry[] = [];
-    for (const [path, bytes] of contents) entries.push({ path, size: bytes.length, sha256: await sha256Hex(bytes) });
+    const crcs = new Map<string, number>();
+    for (const [path, bytes] of contents) {
+      entries.push({ path, size: bytes.length, sha256: await sha256Hex(bytes) });
+      if (path !== DATABASE_ENTRY) crcs.set(path, await crc32Of(bytes));
+    }
     const manifest = manifestBytes({
       createdAt: isoNow(),
       counts: await this._counts(),
@@ -71,21 +76,20 @@ export class BackupService {
       encrypted: password !== "",
       entries,
     });
-    const archive = zipFiles(archiveInputs(manifest, contents));
-    const bytes = password === "" ? archive : await sealEnvelope(archive, password);
-
     const folder = join(root, BACKUPS_FOLDER);
     await this.files.makeFolder(folder);
     const name = backupFileName(preventive ? "preventivo" : "respaldo", isoNow());
     const path = join(folder, name);
-    await this._writeWhole(path, bytes);
+    // The pieces of stored entries are views of the files read: the archive costs little beyond them.
+    const archive = [...zipChunks(archiveInputs(manifest, contents, crcs))];
+    const written = await this._writeArchive(path, archive, password);
     await this.db.run(
       `INSERT INTO backup_metadata (path, created_at, bytes, sha256, includes_video, encrypted, app_version)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      [path, isoNow(), bytes.length, await sha256Hex(bytes), includesVideo ? 1 : 0, password !== "" ? 1 : 0, APP_VERSION],
+      [path, isoNow(), written.bytes, written.sha256, includesVideo ? 1 : 0, password !== "" ? 1 : 0, APP_VERSION],
     );
     await this.settings.recordBackup(now());
-    return { path, name, bytes: bytes.length };
+    return { path, name, bytes: written.bytes };
   }
 
   /** The 12 newest history rows, every column. */
@@ -178,27 +182,81 @@ export class BackupService {
     };
   }
 
-  /** Writes under a temporary name first, so a failure never leaves a cut file under the final one. */
-  private async _writeWhole(path: string, bytes: Uint8Array): Promise<void> {
+  /**
+   * Streams the archive (encrypted when there is a password) to `path` in batches, hashing it on
+   * the way; each batch is hashed while the one before is being written. Writes under a temporary
+   * name first, so a failure never leaves a cut file under the final one.
+   */
+  private async _writeArchive(path: string, archive: readonly Uint8Array[], password: string): Promise<WrittenFile> {
+    const sealer = password === "" ? null : await EnvelopeSealer.start(password);
+    await sealer?.tag(batches(archive, WRITE_BATCH));
+    const file = sealer ? sealer.encrypted(batches(archive, WRITE_BATCH)) : batches(archive, WRITE_BATCH);
     const partial = `${path}.part`;
+    const hash = await startSha256();
+    const sink = await this.files.create(partial);
+    let bytes = 0;
+    let writing: Promise<void> = Promise.resolve();
     try {
-      await this.files.write(partial, bytes);
+      for await (const piece of file) {
+        await writing;
+        writing = sink.write(piece);
+        hash.update(piece);
+        bytes += piece.length;
+      }
+      await writing;
     } catch (error) {
-      await this.files.delete(partial).catch(() => undefined);
+      await writing.catch(() => undefined);
+      await sink.abort();
       throw error;
     }
+    await sink.close();
     await this.files.delete(path);
     await this.files.move(partial, path);
+    return { bytes, sha256: hash.hex() };
   }
 }
 
+interface WrittenFile {
+  bytes: number;
+  sha256: string;
+}
+
+/** Bytes handed to the file (and to the cipher) at a time: few calls, little memory. */
+const WRITE_BATCH = 4 * 1024 * 1024;
+
+/** The pieces gathered into batches of `size` bytes (the last one shorter). */
+function* batches(pieces: Iterable<Uint8Array>, size: number): Generator<Uint8Array> {
+  let batch = new Uint8Array(size);
+  let filled = 0;
+  for (const piece of pieces) {
+    for (let at = 0; at < piece.length; ) {
+      const taken = Math.min(size - filled, piece.length - at);
+      batch.set(piece.subarray(at, at + taken), filled);
+      filled += taken;
+      at += taken;
+      if (filled === size) {
+        yield batch;
+        batch = new Uint8Array(size);
+        filled = 0;
+      }
+    }
+  }
+  if (filled > 0) yield batch.subarray(0, filled);
+}
+
 /** The manifest first, then the contents in order; each file is let go once it is compressed. */
-function* archiveInputs(manifest: Uint8Array, contents: Map<string, Uint8Array>): Generator<ZipInput> {
+function* archiveInputs(
+  manifest: Uint8Array,
+  contents: Map<string, Uint8Array>,
+  crcs: ReadonlyMap<string, number>,
+): Generator<ZipInput> {
   yield { name: MANIFEST_ENTRY, data: manifest, level: 6 };
   for (const [name, data] of contents) {
     contents.delete(name);
     // Photos and videos are compressed already: stored deflate blocks cost no time and lose nothing.
-    yield { name, data, level: name === DATABASE_ENTRY ? 6 : 0 };
+    // The database shrinks a lot at level 1 already; higher levels cost far more for little.
+    if (name === DATABASE_ENTRY) yield { name, data, level: 1 };
+    else yield { name, data, level: 0, crc32: crcs.get(name) };
   }
 }
 

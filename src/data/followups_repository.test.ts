@@ -162,6 +162,15 @@ describe("the worklist", () => {
     expect(sections.due[1].vehicleName).toBeNull();
   });
 
+  it("reads the open sections and pages of the booked one apart, in the same order", async () => {
+    const extra = await followup(await client("Carla"), "2025-02-01", "booked");
+    const sections = await repo.sections();
+    expect(await repo.openSections()).toEqual({ due: sections.due, soon: sections.soon, postponed: sections.postponed });
+    expect(sections.booked.map((f) => f.id)).toEqual([extra, ids.booked]);
+    expect(await repo.booked({ limit: 1 })).toEqual([sections.booked[0]]);
+    expect(await repo.booked({ limit: 1, offset: 1 })).toEqual([sections.booked[1]]);
+  });
+
   it("moves with the day", async () => {
     setClock(new Date(2025, 2, 6, 0, 0));
     expect(idsOf((await repo.sections()).due)).toEqual(["overdue", "dueTodayAna", "dueTodayZoe", "tomorrow"]);

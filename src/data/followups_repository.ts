@@ -6,6 +6,14 @@ import { Client, Followup } from "./models";
 export const FOLLOWUP_SECTION_KEYS = ["due", "soon", "postponed", "booked"] as const;
 export type FollowupSectionKey = (typeof FOLLOWUP_SECTION_KEYS)[number];
 export type FollowupSections = Record<FollowupSectionKey, Followup[]>;
+/** The sections of follow-ups still open, which the worklist shows before "booked". */
+export type OpenFollowupSections = Omit<FollowupSections, "booked">;
+
+export interface Page {
+  /** At most this many rows; all of them when absent. */
+  limit?: number;
+  offset?: number;
+}
 
 export interface FollowupValues {
   appointmentId: number;
@@ -80,13 +88,30 @@ export class FollowupsRepository {
 
   /** The worklist on today's date; reads only the statuses that some section shows. */
   async sections(): Promise<FollowupSections> {
-    const rows = await this.db.query(
-      `${FOLLOWUP_SELECT} WHERE f.status IN ('pending', 'postponed', 'booked') ${LIST_ORDER}`,
-    );
-    return groupSections(
+    const open = await this.openSections();
+    return { ...open, booked: await this.booked() };
+  }
+
+  /**
+   * The worklist's first three sections on today's date. Booked follow-ups pile up over the years,
+   * so they are read apart (`booked`), after these are on screen.
+   */
+  async openSections(): Promise<OpenFollowupSections> {
+    const rows = await this.db.query(`${FOLLOWUP_SELECT} WHERE f.status IN ('pending', 'postponed') ${LIST_ORDER}`);
+    const { due, soon, postponed } = groupSections(
       rows.map((row) => Followup.fromMap(row)),
       todayKey(),
     );
+    return { due, soon, postponed };
+  }
+
+  /** The "booked" section, in the worklist's order, optionally one page of it. */
+  async booked({ limit = -1, offset = 0 }: Page = {}): Promise<Followup[]> {
+    const rows = await this.db.query(`${FOLLOWUP_SELECT} WHERE f.status = 'booked' ${LIST_ORDER} LIMIT ? OFFSET ?`, [
+      limit,
+      offset,
+    ]);
+    return rows.map((row) => Followup.fromMap(row));
   }
 
   /** Open follow-ups due today or earlier. */

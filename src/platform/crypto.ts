@@ -34,6 +34,24 @@ export async function deriveAesKey(password: string, salt: Uint8Array, iteration
   );
 }
 
+/** The same key as `deriveAesKey`, twice: for AES-CTR and for AES-GCM, as `GcmSealer` takes it. */
+export async function deriveSealingKeys(
+  password: string,
+  salt: Uint8Array,
+  iterations: number,
+): Promise<{ ctr: CryptoKey; gcm: CryptoKey }> {
+  const material = await crypto.subtle.importKey("raw", new TextEncoder().encode(password), "PBKDF2", false, [
+    "deriveKey",
+  ]);
+  const pbkdf2 = { name: "PBKDF2", hash: "SHA-256", salt: salt as Uint8Array<ArrayBuffer>, iterations };
+  const [ctr, gcm] = await Promise.all(
+    (["AES-CTR", "AES-GCM"] as const).map((name) =>
+      crypto.subtle.deriveKey(pbkdf2, material, { name, length: 256 }, false, ["encrypt"]),
+    ),
+  );
+  return { ctr, gcm };
+}
+
 /** AES-GCM without associated data, with a 16-byte tag; WebCrypto's layout: the ciphertext, then the tag. */
 export async function gcmSeal(key: CryptoKey, nonce: Uint8Array, plaintext: Uint8Array): Promise<Uint8Array> {
   const sealed = await crypto.subtle.encrypt(gcm(nonce), key, plaintext as Uint8Array<ArrayBuffer>);

@@ -1,14 +1,37 @@
-import { createSHA256 } from "hash-wasm";
+import { createCRC32, createSHA256, type IHasher } from "hash-wasm";
+
+/** An incremental SHA-256 of bytes given piece by piece. */
+export interface Sha256 {
+  update(bytes: Uint8Array): void;
+  /** Lower-case hexadecimal digits. */
+  hex(): string;
+}
+
+export async function startSha256(): Promise<Sha256> {
+  const hasher = await createSHA256();
+  hasher.init();
+  return { update: (bytes) => void hasher.update(bytes), hex: () => hasher.digest("hex") };
+}
 
 /** Lower-case hexadecimal SHA-256 of a Blob, read piece by piece so a large video never sits in memory whole. */
 export async function sha256Hex(blob: Blob): Promise<string> {
-  const hasher = await createSHA256();
-  hasher.init();
+  const hasher = await startSha256();
   const reader = blob.stream().getReader();
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
     hasher.update(value);
   }
-  return hasher.digest("hex");
+  return hasher.hex();
+}
+
+let crcHasher: Promise<IHasher> | undefined;
+
+/** The CRC-32 of ZIP entries, several times faster than the zip writer's own. */
+export async function crc32Of(bytes: Uint8Array): Promise<number> {
+  crcHasher ??= createCRC32();
+  const hasher = await crcHasher;
+  hasher.init();
+  hasher.update(bytes);
+  return parseInt(hasher.digest("hex"), 16);
 }

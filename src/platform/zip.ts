@@ -1,4 +1,4 @@
-import { type DeflateOptions, unzipSync, Zip, ZipDeflate } from "fflate";
+import { type DeflateOptions, unzipSync, Zip, ZipDeflate, ZipPassThrough } from "fflate";
 
 /** fflate's deflate levels; 0 writes stored blocks inside a deflate stream, for data that does not shrink. */
 export type DeflateLevel = NonNullable<DeflateOptions["level"]>;
@@ -8,6 +8,8 @@ export interface ZipInput {
   name: string;
   data: Uint8Array;
   level: DeflateLevel;
+  /** The data's CRC-32 when already known (a faster routine than the zip writer's took it): level 0 only. */
+  crc32?: number;
 }
 
 /** Regular file, permissions 0644, as the upper half of the external attributes (Unix origin). */
@@ -21,24 +23,70 @@ const ENTRY_TIME = new Date(1980, 0, 1);
  * time, so a caller that yields them lazily lets each one go once it is compressed.
  */
 export function zipFiles(inputs: Iterable<ZipInput>): Uint8Array {
-  const chunks: Uint8Array[] = [];
+  return concat([...zipChunks(inputs)]);
+}
+
+/**
+ * The same archive as `zipFiles`, piece by piece: the pieces of each entry come once it is taken,
+ * and those of level-0 entries are views of its data, not copies.
+ */
+export function* zipChunks(inputs: Iterable<ZipInput>): Generator<Uint8Array> {
+  const ready: Uint8Array[] = [];
   let failure: Error | null = null;
   const zip = new Zip((error, chunk) => {
     if (error) failure = error;
-    else chunks.push(chunk);
+    else ready.push(chunk);
   });
   for (const input of inputs) {
-    const entry = new ZipDeflate(input.name, { level: input.level });
+    const entry = input.level === 0 ? new StoredDeflate(input.name) : new ZipDeflate(input.name, { level: input.level });
     entry.os = UNIX;
     entry.attrs = UNIX_FILE_0644;
     entry.mtime = ENTRY_TIME;
     zip.add(entry);
-    entry.push(input.data, true);
+    if (entry instanceof StoredDeflate && input.crc32 !== undefined) entry.pushWhole(input.data, input.crc32);
+    else entry.push(input.data, true);
     if (failure) throw failure;
+    yield* ready.splice(0);
   }
   zip.end();
   if (failure) throw failure;
-  return concat(chunks);
+  yield* ready.splice(0);
+}
+
+/** Stored blocks hold at most this many bytes each. */
+const STORED_BLOCK = 65_535;
+
+/**
+ * A deflate entry made of stored blocks, written directly: data that does not shrink (photos,
+ * videos) is copied instead of going through the compressor. Marked as fflate marks level 0.
+ */
+class StoredDeflate extends ZipPassThrough {
+  flag = 2;
+
+  constructor(filename: string) {
+    super(filename);
+    this.compression = 8;
+  }
+
+  /** All of the data at once, with its CRC-32. */
+  pushWhole(data: Uint8Array, crc32: number): void {
+    this.size = data.length;
+    this.crc = crc32;
+    this.process(data as Uint8Array<ArrayBuffer>, true);
+  }
+
+  protected override process(chunk: Uint8Array<ArrayBuffer>, final: boolean): void {
+    let at = 0;
+    do {
+      const length = Math.min(STORED_BLOCK, chunk.length - at);
+      const last = final && at + length === chunk.length;
+      // BFINAL and BTYPE 00 in the first byte, then LEN and its ones' complement, little-endian.
+      this.ondata(null, new Uint8Array([last ? 1 : 0, length & 0xff, length >> 8, ~length & 0xff, (~length >> 8) & 0xff]), false);
+      if (length > 0) this.ondata(null, chunk.subarray(at, at + length), last);
+      else this.ondata(null, new Uint8Array(0), last);
+      at += length;
+    } while (at < chunk.length);
+  }
 }
 
 function concat(chunks: Uint8Array[]): Uint8Array {

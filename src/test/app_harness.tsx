@@ -6,6 +6,9 @@ import { prepareDatabase } from "../app/start_database";
 import type { DateKey } from "../core/dates";
 import { appointmentEditorPage } from "../features/agenda/agenda_pages";
 import { ClientEditorScreen, LocationEditorScreen, pickClient, VehicleEditorScreen } from "../features/clients";
+import { copyText } from "../app/ui";
+import { paymentReceiptText, refundSheet } from "../features/payments/payment_sheet";
+import { appointmentDetailPage } from "../features/agenda/agenda_pages";
 import { mountApp } from "./mount_app";
 
 let appState: AppState | undefined;
@@ -49,6 +52,30 @@ export async function openLocationEditor(clientId: number, locationId: number | 
 export async function openVehicleEditor(clientId: number, vehicleId: number | null): Promise<void> {
   const vehicles = await state().clients.vehicles(clientId, { includeArchived: true });
   keep("vehicle", VehicleEditorScreen.open({ clientId, vehicle: vehicles.find((v) => v.id === vehicleId) ?? null }));
+}
+
+export async function openRefundSheet(appointmentId: number): Promise<void> {
+  const summary = await state().appointments.paymentSummary(appointmentId);
+  keep("refund", refundSheet.open({ appointmentId, summary }));
+}
+
+/** Copies the appointment's internal receipt as the detail's payments card does. */
+export async function copyReceipt(appointmentId: number): Promise<void> {
+  const app = state();
+  const appointment = (await app.appointments.byId(appointmentId))!;
+  const text = paymentReceiptText({
+    businessName: app.businessName,
+    clientName: appointment.clientName ?? "",
+    currency: app.business.currency,
+    date: appointment.scheduledDate,
+    vehicleSummary: appointment.vehicleSummary(),
+    summary: await app.appointments.paymentSummary(appointmentId),
+  });
+  await copyText({ mounted: true }, text, { label: "Recibo copiado" });
+}
+
+export function openDetail(appointmentId: number): void {
+  keep("detail", appointmentDetailPage.open({ appointmentId }));
 }
 
 export type EditorOpening =

@@ -49,6 +49,9 @@ const appHarness = import.meta.glob<{
   openClientEditor(clientId: number | null, initialName?: string): Promise<void>;
   openLocationEditor(clientId: number, locationId: number | null): Promise<void>;
   openVehicleEditor(clientId: number, vehicleId: number | null): Promise<void>;
+  openRefundSheet(appointmentId: number): Promise<void>;
+  copyReceipt(appointmentId: number): Promise<void>;
+  openDetail(appointmentId: number): void;
   openEditor(opening: EditorOpening): Promise<void>;
 }>("./app_harness.tsx");
 

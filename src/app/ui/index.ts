@@ -7,7 +7,7 @@ export { colorOfHex } from "./color";
 export { confirmAction } from "./confirm_action";
 export { copyText } from "./copy_text";
 export { pickDateKey } from "./date_picker";
-export { DialogFrame, useFocusWhenShown } from "./dialog_frame";
+export { CancelConfirm, DialogFrame, useFocusWhenShown } from "./dialog_frame";
 export { EmptyState } from "./empty_state";
 export * from "./fields";
 export { InfoRow } from "./info_row";

@@ -4,7 +4,8 @@
 //   7  4  PBKDF2 iterations   39 16  AES-GCM tag
 //                             55  …  ciphertext, as long as the archive
 import { AppException } from "../../core/errors";
-import { deriveAesKey, GCM_NONCE_BYTES, GCM_TAG_BYTES, gcmOpen, gcmSeal, randomBytes } from "../../platform/crypto";
+import { deriveAesKey, deriveSealingKeys, GCM_NONCE_BYTES, GCM_TAG_BYTES, gcmOpen, randomBytes } from "../../platform/crypto";
+import { GcmSealer } from "../../platform/gcm_stream";
 
 export const ENVELOPE_TAG = new Uint8Array([0x42, 0x52, 0x42, 0x4b, 0x31, 0x00]);
 export const ENVELOPE_VERSION = 2;
@@ -35,22 +36,47 @@ export function readInt32(bytes: Uint8Array, offset: number): number {
   return new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength).getUint32(offset);
 }
 
-/** Encrypts `archive` with a new salt and nonce. WebCrypto puts the tag after the ciphertext; the envelope wants it in front. */
-export async function sealEnvelope(archive: Uint8Array, password: string): Promise<Uint8Array> {
-  const salt = randomBytes(SALT_BYTES);
-  const nonce = randomBytes(GCM_NONCE_BYTES);
-  const key = await deriveAesKey(password, salt, WRITE_ITERATIONS);
-  const sealed = await gcmSeal(key, nonce, archive);
-  const cipherLength = sealed.length - GCM_TAG_BYTES;
-  const envelope = new Uint8Array(HEADER_BYTES + cipherLength);
-  envelope.set(ENVELOPE_TAG, 0);
-  envelope[VERSION_AT] = ENVELOPE_VERSION;
-  envelope.set(int32(WRITE_ITERATIONS), ITERATIONS_AT);
-  envelope.set(salt, SALT_AT);
-  envelope.set(nonce, NONCE_AT);
-  envelope.set(sealed.subarray(cipherLength), TAG_AT);
-  envelope.set(sealed.subarray(0, cipherLength), HEADER_BYTES);
-  return envelope;
+/**
+ * The envelope written piece by piece, so that neither the archive nor its ciphertext is ever held
+ * as one more copy. The tag leads the file and the file's hash is taken while it is written, so the
+ * archive goes through the cipher twice: `tag` finds the tag, `encrypted` then gives the whole file.
+ */
+export class EnvelopeSealer {
+  private readonly header = new Uint8Array(HEADER_BYTES);
+
+  private constructor(
+    private readonly keys: { ctr: CryptoKey; gcm: CryptoKey },
+    private readonly nonce: Uint8Array,
+    salt: Uint8Array,
+  ) {
+    this.header.set(ENVELOPE_TAG, 0);
+    this.header[VERSION_AT] = ENVELOPE_VERSION;
+    this.header.set(int32(WRITE_ITERATIONS), ITERATIONS_AT);
+    this.header.set(salt, SALT_AT);
+    this.header.set(nonce, NONCE_AT);
+  }
+
+  /** A new salt and nonce, and the key derived from `password`. */
+  static async start(password: string): Promise<EnvelopeSealer> {
+    const salt = randomBytes(SALT_BYTES);
+    const nonce = randomBytes(GCM_NONCE_BYTES);
+    return new EnvelopeSealer(await deriveSealingKeys(password, salt, WRITE_ITERATIONS), nonce, salt);
+  }
+
+  /** The first pass: the archive's tag, put into the header. */
+  async tag(archive: Iterable<Uint8Array>): Promise<void> {
+    const sealer = await GcmSealer.start(this.keys.ctr, this.keys.gcm, this.nonce);
+    for (const piece of archive) await sealer.update(piece);
+    this.header.set((await sealer.finish()).tag, TAG_AT);
+  }
+
+  /** The second pass: the header, then the ciphertext, piece by piece. */
+  async *encrypted(archive: Iterable<Uint8Array>): AsyncGenerator<Uint8Array> {
+    yield this.header;
+    const cipher = await GcmSealer.start(this.keys.ctr, this.keys.gcm, this.nonce, false);
+    for (const piece of archive) yield await cipher.update(piece);
+    yield (await cipher.finish()).last;
+  }
 }
 
 /**

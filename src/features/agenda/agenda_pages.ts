@@ -27,3 +27,15 @@ export type AppointmentEditorProps =
 export const appointmentEditorPage = definePage<AppointmentEditorProps, boolean>(
   lazy(() => import("./appointment_editor_screen/appointment_editor_screen")),
 );
+
+export interface AppointmentDetailProps {
+  readonly appointmentId: number;
+}
+
+/**
+ * The page of one appointment or time block; closes with true when anything was written through it,
+ * false otherwise, and with nothing when left before its first load succeeded.
+ */
+export const appointmentDetailPage = definePage<AppointmentDetailProps, boolean>(
+  lazy(() => import("./appointment_detail_screen/appointment_detail_screen")),
+);

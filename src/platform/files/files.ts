@@ -8,6 +8,8 @@ export interface Files {
   readBytes(path: string): Promise<Uint8Array>;
   /** Writes the whole file, creating its folders; the old content is replaced only once the new one is complete. */
   write(path: string, data: Blob | Uint8Array): Promise<void>;
+  /** Opens the file for writing piece by piece, creating its folders; as with `write`, it changes only on `close`. */
+  create(path: string): Promise<FileSink>;
   /** Deletes a file; a missing file is no failure. */
   delete(path: string): Promise<void>;
   /** Full paths of the files and folders directly inside a folder ([] when it is missing). */
@@ -20,6 +22,16 @@ export interface Files {
   move(from: string, to: string): Promise<void>;
   /** Deletes a folder with everything in it; a missing folder is no failure. */
   removeTree(folder: string): Promise<void>;
+}
+
+/** A file being written: what it receives becomes its content when it is closed, and nothing when aborted. */
+export interface FileSink {
+  /** Appends at the end of what was written. */
+  write(data: Blob | Uint8Array): Promise<void>;
+  /** Writes over bytes already written, from `position`; later appends still go to the end. */
+  writeAt(position: number, data: Uint8Array): Promise<void>;
+  close(): Promise<void>;
+  abort(): Promise<void>;
 }
 
 /** DOMException names that OPFS throws, which the error dialog words as a file-system failure. */

@@ -49,5 +49,20 @@ export async function checkFilesContract(files: Files, root: string): Promise<st
   await files.removeTree(`${root}/never`);
   expect(!(await files.exists(`${root}/moved/b/one.txt`)), "removeTree removes everything below");
   await files.removeTree(root);
+  const sink = await files.create(`${root}/sink/piece.bin`);
+  await sink.write(text("abc"));
+  await sink.write(new Blob(["def"]));
+  await sink.writeAt(1, text("XY"));
+  await sink.write(text("g"));
+  expect(!(await files.exists(`${root}/sink/piece.bin`)), "a file being written appears only when closed");
+  await sink.close();
+  expect(decode(await files.readBytes(`${root}/sink/piece.bin`)) === "aXYdefg", "pieces, an overwrite, then the end");
+  const dropped = await files.create(`${root}/sink/piece.bin`);
+  await dropped.write(text("otro"));
+  await dropped.abort();
+  expect(decode(await files.readBytes(`${root}/sink/piece.bin`)) === "aXYdefg", "an aborted write leaves the file as it was");
+  expect((await files.list(`${root}/sink`)).length === 1, "an aborted write leaves nothing beside it");
+  await files.removeTree(root);
+
   return failures;
 }

@@ -1,5 +1,5 @@
 import type { Files } from "./files";
-import { notFound } from "./files";
+import { type FileSink, notFound } from "./files";
 import { join, segments } from "./paths";
 
 /** Files kept in a map, for unit tests; folders exist implicitly or by `makeFolder`. */
@@ -36,6 +36,25 @@ export class MemoryFiles implements Files {
     const parts = segments(p);
     for (let i = 1; i < parts.length; i++) this.folders.add("/" + parts.slice(0, i).join("/"));
     this.files.set(p, bytes);
+  }
+
+  async create(path: string): Promise<FileSink> {
+    const chunks: Uint8Array[] = [];
+    const patches: [number, Uint8Array][] = [];
+    return {
+      write: async (data) => {
+        chunks.push(data instanceof Uint8Array ? data.slice() : new Uint8Array(await data.arrayBuffer()));
+      },
+      writeAt: async (position, data) => {
+        patches.push([position, data.slice()]);
+      },
+      close: async () => {
+        const whole = new Uint8Array(await new Blob(chunks as Uint8Array<ArrayBuffer>[]).arrayBuffer());
+        for (const [position, data] of patches) whole.set(data, position);
+        await this.write(path, whole);
+      },
+      abort: async () => undefined,
+    };
   }
 
   async delete(path: string): Promise<void> {

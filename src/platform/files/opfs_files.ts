@@ -1,4 +1,4 @@
-import type { Files } from "./files";
+import type { FileSink, Files } from "./files";
 import { isNotFound, notFound } from "./files";
 import { basename, dirname, join, segments } from "./paths";
 
@@ -57,19 +57,41 @@ export class OpfsFiles implements Files {
   }
 
   async write(path: string, data: Blob | Uint8Array): Promise<void> {
+    const sink = await this.create(path);
+    try {
+      await sink.write(data);
+    } catch (error) {
+      await sink.abort();
+      throw error;
+    }
+    await sink.close();
+  }
+
+  async create(path: string): Promise<FileSink> {
     const parent = await this.folder(dirname(path), true);
     const name = basename(path);
     const existing = await parent.getFileHandle(name).catch(() => undefined);
-    if (existing) return fill(existing, data);
+    if (existing) return new OpfsSink(await existing.createWritable(), async () => undefined, async () => undefined);
     // A new file would exist, empty, from its creation until its content is committed: a crash in
     // between would leave it so. It is written under another name and moved into place instead.
     const partial = `${name}.${crypto.randomUUID()}.partial`;
     const handle = await parent.getFileHandle(partial, { create: true });
+    const drop = () => parent.removeEntry(partial).catch(() => undefined);
     try {
-      await fill(handle, data);
-      await (handle as FileSystemHandle as MovableHandle).move(parent, name);
+      return new OpfsSink(
+        await handle.createWritable(),
+        async () => {
+          try {
+            await (handle as FileSystemHandle as MovableHandle).move(parent, name);
+          } catch (error) {
+            await drop();
+            throw error;
+          }
+        },
+        drop,
+      );
     } catch (error) {
-      await parent.removeEntry(partial).catch(() => undefined);
+      await drop();
       throw error;
     }
   }
@@ -151,15 +173,40 @@ export class OpfsFiles implements Files {
   }
 }
 
-/** Writes the whole content; the writable stream fills a swap file that replaces the old content on close. */
-async function fill(handle: FileSystemFileHandle, data: Blob | Uint8Array): Promise<void> {
-  const stream = await handle.createWritable();
-  try {
-    await stream.write(data as Blob | BufferSource);
-    await stream.close();
-  } catch (error) {
-    await stream.abort().catch(() => undefined);
-    throw error;
+/** The writable stream fills a swap file that replaces the file's content on close. */
+class OpfsSink implements FileSink {
+  private length = 0;
+
+  constructor(
+    private readonly stream: FileSystemWritableFileStream,
+    /** After the content is committed. */
+    private readonly closed: () => Promise<void>,
+    private readonly aborted: () => Promise<void>,
+  ) {}
+
+  async write(data: Blob | Uint8Array): Promise<void> {
+    await this.stream.write(data as Blob | BufferSource);
+    this.length += data instanceof Blob ? data.size : data.byteLength;
+  }
+
+  async writeAt(position: number, data: Uint8Array): Promise<void> {
+    await this.stream.write({ type: "write", position, data: data as BufferSource });
+    await this.stream.seek(this.length);
+  }
+
+  async close(): Promise<void> {
+    try {
+      await this.stream.close();
+    } catch (error) {
+      await this.abort();
+      throw error;
+    }
+    await this.closed();
+  }
+
+  async abort(): Promise<void> {
+    await this.stream.abort().catch(() => undefined);
+    await this.aborted();
   }
 }
 

@@ -2,6 +2,33 @@ import type { Database, PreparedStatement, SqlValue as WasmValue, Sqlite3Static 
 import { SqliteError, type Row, type RunResult, type SqlParams, type SqlValue } from "../../core/db/db";
 
 const CACHE_LIMIT = 128;
+const SHAPE_LIMIT = 256;
+const TRANSACTION_CONTROL = /^\s*(begin|commit|end|rollback|savepoint|release)\b/i;
+/** A plain read: a SELECT or a WITH … SELECT. */
+const WRAPPABLE = /^\s*(select|with)\b/i;
+/**
+ * JSON values made inside the query (by these functions or the "->" operator) would be embedded as
+ * JSON rather than read as text; json_each and json_tree give plain values and may stay.
+ */
+const JSON_CALL = /\bjsonb?(_(array|object|group_array|group_object|insert|replace|set|remove|patch|quote|extract))?\s*\(|->(?!>)/i;
+
+interface Shape {
+  names: string[];
+  /** The statement that returns the rows as one JSON text, or null when they are read value by value. */
+  json: string | null;
+}
+
+/**
+ * `sql` with its columns renamed by position (names may repeat), its rows gathered into one JSON
+ * array of arrays in their order (an ORDER BY below json_group_array is kept), and a flag for any
+ * BLOB value. The line break keeps a trailing comment from swallowing the closing parenthesis.
+ */
+function jsonQuery(sql: string, columns: number): string {
+  const c = Array.from({ length: columns }, (_, i) => `c${i}`);
+  const body = sql.trim().replace(/;+$/, "");
+  return `WITH q(${c.join(",")}) AS (${body}\n)
+    SELECT json_group_array(json_array(${c.join(",")})), max(${c.map((n) => `typeof(${n}) = 'blob'`).join(" OR ")}) FROM q`;
+}
 
 /**
  * Runs statements on one open sqlite-wasm database, synchronously, with a small
@@ -10,6 +37,7 @@ const CACHE_LIMIT = 128;
  */
 export class Engine {
   private readonly cache = new Map<string, PreparedStatement>();
+  private readonly shapes = new Map<string, Shape>();
 
   constructor(
     readonly sqlite3: Sqlite3Static,
@@ -18,26 +46,17 @@ export class Engine {
 
   query(sql: string, params: SqlParams = []): Row[] {
     return this.guard(() => {
-      const stmt = this.prepare(sql);
-      try {
-        if (params.length > 0) stmt.bind(params as SqlValue[]);
-        // Reading each row as an array, with the names taken once, is about twice as fast as get({}).
-        const names = stmt.getColumnNames();
-        const rows: Row[] = [];
-        const values: WasmValue[] = [];
-        while (stmt.step()) {
-          stmt.get(values);
-          const row: Row = {};
-          for (let i = 0; i < names.length; i++) {
-            const value = values[i];
-            row[names[i]] = typeof value === "bigint" ? Number(value) : (value as SqlValue);
-          }
-          rows.push(row);
+      const shape = this.shapeOf(sql);
+      if (shape.json !== null) {
+        try {
+          const rows = this.queryAsJson(shape.json, shape.names, params);
+          if (rows !== null) return rows;
+        } catch {
+          // A schema change since the shape was taken, say: the value-by-value read reports any real fault.
+          this.shapes.delete(sql);
         }
-        return rows;
-      } finally {
-        stmt.reset(true);
       }
+      return this.queryByValues(sql, params);
     });
   }
 
@@ -60,6 +79,8 @@ export class Engine {
   }
 
   exec(sql: string): void {
+    // A script may change the schema, and with it the columns of a statement already prepared.
+    if (!TRANSACTION_CONTROL.test(sql)) this.forgetStatements();
     this.guard(() => {
       this.db.exec(sql);
     });
@@ -71,9 +92,88 @@ export class Engine {
   }
 
   close(): void {
+    this.forgetStatements();
+    this.db.close();
+  }
+
+  private forgetStatements(): void {
+    this.shapes.clear();
     for (const stmt of this.cache.values()) stmt.finalize();
     this.cache.clear();
-    this.db.close();
+  }
+
+  /**
+   * The rows of a read as one JSON text built inside SQLite: taking values out one at a time through
+   * the JavaScript glue costs several times more than the query itself. Null when a value is a BLOB,
+   * which JSON cannot carry (SQLite would read it as binary JSON instead).
+   */
+  private queryAsJson(jsonSql: string, names: readonly string[], params: SqlParams): Row[] | null {
+    const stmt = this.prepare(jsonSql);
+    let text: string;
+    try {
+      if (params.length > 0) stmt.bind(params as SqlValue[]);
+      stmt.step();
+      if (stmt.getInt(1) !== 0) return null;
+      text = stmt.getString(0) ?? "[]";
+    } finally {
+      stmt.reset(true);
+    }
+    // Integers beyond 2^53 parse to the same nearest double as Number(bigint); reals are written
+    // with 17 significant digits, so they come back exactly.
+    const values = JSON.parse(text) as SqlValue[][];
+    const rows = new Array<Row>(values.length);
+    for (let r = 0; r < values.length; r++) {
+      const value = values[r];
+      const row: Row = {};
+      for (let i = 0; i < names.length; i++) row[names[i]] = value[i];
+      rows[r] = row;
+    }
+    return rows;
+  }
+
+  private queryByValues(sql: string, params: SqlParams): Row[] {
+    const stmt = this.prepare(sql);
+    try {
+      if (params.length > 0) stmt.bind(params as SqlValue[]);
+      // Reading each row as an array, with the names taken once, is about twice as fast as get({}).
+      const names = stmt.getColumnNames();
+      const rows: Row[] = [];
+      const values: WasmValue[] = [];
+      while (stmt.step()) {
+        stmt.get(values);
+        const row: Row = {};
+        for (let i = 0; i < names.length; i++) {
+          const value = values[i];
+          row[names[i]] = typeof value === "bigint" ? Number(value) : (value as SqlValue);
+        }
+        rows.push(row);
+      }
+      return rows;
+    } finally {
+      stmt.reset(true);
+    }
+  }
+
+  /** How a statement's rows are read, found once per statement text. */
+  private shapeOf(sql: string): Shape {
+    const known = this.shapes.get(sql);
+    if (known) return known;
+    const stmt = this.prepare(sql);
+    const names = stmt.getColumnNames();
+    let json: string | null = null;
+    if (names.length > 0 && this.sqlite3.capi.sqlite3_stmt_readonly(stmt) && WRAPPABLE.test(sql) && !JSON_CALL.test(sql)) {
+      json = jsonQuery(sql, names.length);
+      try {
+        this.prepare(json);
+      } catch {
+        // Text after the first statement, for one, cannot sit inside a common table expression.
+        json = null;
+      }
+    }
+    const shape = { names, json };
+    this.shapes.set(sql, shape);
+    if (this.shapes.size > SHAPE_LIMIT) this.shapes.delete(this.shapes.keys().next().value as string);
+    return shape;
   }
 
   private prepare(sql: string): PreparedStatement {

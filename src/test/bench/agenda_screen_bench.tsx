@@ -10,20 +10,10 @@ import { SettingsRepository } from "../../data/settings_repository";
 import { mountApp } from "../mount_app";
 import { generateBusyBusiness } from "./dataset";
 import type { Figure } from "./figures";
+import { frameWhen, median } from "./frames";
 
 const ROUNDS = 5;
 const TAP_AFTER_MS = 1000;
-
-const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-
-async function frameWhen(ready: () => boolean, timeoutMs = 20_000): Promise<number> {
-  const start = performance.now();
-  for (;;) {
-    const at = await nextFrame();
-    if (ready()) return at;
-    if (performance.now() - start > timeoutMs) throw new Error("The agenda bench waited too long");
-  }
-}
 
 const agendaPane = () => document.querySelector(".br-agenda-top")?.closest<HTMLElement>("ion-tab") ?? null;
 
@@ -32,8 +22,6 @@ const tabButton = () =>
 
 const shown = (selector: string) =>
   [...(agendaPane()?.querySelectorAll<HTMLElement>(selector) ?? [])].filter((e) => e.getBoundingClientRect().height > 0);
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 export async function agendaScreenBench(store: DatabaseStore): Promise<Figure[]> {
   await AppDatabase.close();

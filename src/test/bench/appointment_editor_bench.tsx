@@ -1,41 +1,20 @@
 // The appointment editor on the five-year dataset, in the real app on this page: from opening it for
 // a client to its form on screen, from the tap on "Agregar servicio o paquete" to the catalogue on
 // screen, and from the tap on "Guardar cita" to the stored visit's page closed.
-import "@ionic/react/css/core.css";
-import "@ionic/react/css/normalize.css";
-import "@ionic/react/css/structure.css";
-import "@ionic/react/css/typography.css";
-import "../../app/theme.css";
-import "../../app/ui/parts.css";
-
-import { setupIonicReact } from "@ionic/react";
-import { createRoot } from "react-dom/client";
-import { BrilloramaApp } from "../../app/app";
-import { AppState, AppStateContext } from "../../app/app_state";
+import { AppState } from "../../app/app_state";
 import { appShellScreens } from "../../app/shell/app_screens";
-import { AppFrame } from "../../app/ui/app_frame";
 import { AppDatabase } from "../../core/db/app_database";
 import type { DatabaseStore } from "../../core/db/database_store";
 import { addDaysKey, todayKey } from "../../core/dates";
 import { SettingsRepository } from "../../data/settings_repository";
 import { appointmentEditorPage } from "../../features/agenda/agenda_pages";
 import { weekdayOf } from "../../features/agenda/appointment_editor_screen/appointment_editor_rules";
+import { mountApp } from "../mount_app";
 import { DATASET, generateBusyBusiness } from "./dataset";
 import type { Figure } from "./figures";
+import { frameWhen, median } from "./frames";
 
 const ROUNDS = 5;
-
-const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-
-/** Waits frame by frame until `ready` holds; the time of that frame. */
-async function frameWhen(ready: () => boolean, timeoutMs = 20_000): Promise<number> {
-  const start = performance.now();
-  for (;;) {
-    const at = await nextFrame();
-    if (ready()) return at;
-    if (performance.now() - start > timeoutMs) throw new Error("The editor bench waited too long");
-  }
-}
 
 /** The first laid-out element of `selector` in the layer on top. */
 function shown(selector: string): HTMLElement | null {
@@ -54,8 +33,6 @@ function tap(selector: string, text?: string): void {
   target.click();
 }
 
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 /** A day after the dataset's bookings that is a work day, so a save asks nothing. */
 function freeWorkDay(): string {
   let day = addDaysKey(todayKey(), DATASET.daysAhead + 7);
@@ -64,23 +41,12 @@ function freeWorkDay(): string {
 }
 
 export async function appointmentEditorBench(store: DatabaseStore): Promise<Figure[]> {
-  setupIonicReact({ mode: "md" });
   await AppDatabase.close();
   AppDatabase.setStore(store);
   const db = await AppDatabase.open();
   await generateBusyBusiness(db, todayKey());
   await new SettingsRepository(db).update({ onboarded: 1, business_name: "Lavado Ñandú" });
-  const state = await AppState.bootstrap();
-  const host = document.createElement("div");
-  document.body.append(host);
-  const root = createRoot(host);
-  root.render(
-    <AppStateContext.Provider value={state}>
-      <AppFrame>
-        <BrilloramaApp screens={appShellScreens} />
-      </AppFrame>
-    </AppStateContext.Provider>,
-  );
+  const unmount = mountApp(await AppState.bootstrap(), appShellScreens);
 
   const opened: number[] = [];
   const catalogue: number[] = [];
@@ -113,8 +79,7 @@ export async function appointmentEditorBench(store: DatabaseStore): Promise<Figu
       await frameWhen(() => document.querySelector("ion-modal.show-modal") === null);
     }
   } finally {
-    root.unmount();
-    host.remove();
+    unmount();
   }
   const note = `median of ${ROUNDS}`;
   return [

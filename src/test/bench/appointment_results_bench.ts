@@ -4,7 +4,7 @@ import type { Db } from "../../core/db/db";
 import { addDaysKey, type DateKey, todayKey } from "../../core/dates";
 import { AppointmentRepository } from "../../data/appointment_repository";
 import { generateBusyBusiness } from "./dataset";
-import { type Figure, median, time } from "./figures";
+import { type Figure, median, readAgainstFloor, time } from "./figures";
 
 const RUNS = 25;
 /** Generation writes, so each timed run takes plans of its own. */
@@ -91,10 +91,10 @@ export async function appointmentResultsBench(store: DatabaseStore): Promise<Fig
     return { ...figure, note: `${Array.isArray(result) ? `${result.length} entries, ` : ""}${figure.note}` };
   };
   figures.push(
-    await read("openBalances", () => repo.openBalances()),
+    await readAgainstFloor(db, "openBalances", RUNS, (on) => new AppointmentRepository(on).openBalances()),
     await read("openBalances, search \"cliente 12\"", () => repo.openBalances({ search: "cliente 12" })),
     await read("metrics: last month", () => repo.metrics(lastMonthFirst, lastMonthLast)),
-    await read("metrics: last year", () => repo.metrics(`${lastYear}-01-01`, `${lastYear}-12-31`)),
+    await readAgainstFloor(db, "metrics: last year", RUNS, (on) => new AppointmentRepository(on).metrics(`${lastYear}-01-01`, `${lastYear}-12-31`)),
     await read("paymentsInRange: last month", () => repo.paymentsInRange(lastMonthFirst, lastMonthLast)),
   );
 

@@ -4,7 +4,7 @@ import { now } from "../../core/clock";
 import { dateKey, todayKey, weekOf } from "../../core/dates";
 import { AppointmentRepository } from "../../data/appointment_repository";
 import { type DatasetCounts, generateBusyBusiness } from "./dataset";
-import { type Figure, median, time } from "./figures";
+import { type Figure, median, readAgainstFloor, time } from "./figures";
 
 const RUNS = 25;
 
@@ -46,7 +46,7 @@ export async function appointmentsBench(store: DatabaseStore): Promise<Figure[]>
   figures.push(
     await read("day (today)", () => repo.day(today)),
     await read("listRange: this week", () => repo.listRange(dateKey(week[0]), dateKey(week[6]))),
-    await read("listRange: this month", () => repo.listRange(monthFirst, monthLast)),
+    await readAgainstFloor(db, "listRange: this month", RUNS, (on) => new AppointmentRepository(on).listRange(monthFirst, monthLast)),
     await read("listRange: this month, one worker", () => repo.listRange(monthFirst, monthLast, 2, null)),
     await read("upcoming", () => repo.upcoming()),
     await read("historyForClient (busiest client)", () => repo.historyForClient(clientId)),

@@ -1,11 +1,10 @@
 import { AppDatabase, type AppDb } from "../../core/db/app_database";
 import type { DatabaseStore } from "../../core/db/database_store";
 import { todayKey } from "../../core/dates";
-import { sealEnvelope } from "../../data/backup/envelope";
 import { inParallel } from "../../data/backup/in_parallel";
 import { BackupService } from "../../data/backup_service";
 import { SettingsRepository } from "../../data/settings_repository";
-import { deriveAesKey, gcmOpen, randomBytes } from "../../platform/crypto";
+import { deriveAesKey, gcmOpen, gcmSeal, randomBytes } from "../../platform/crypto";
 import type { Files } from "../../platform/files/files";
 import { MemoryFiles } from "../../platform/files/memory_files";
 import { OpfsFiles } from "../../platform/files/opfs_files";
@@ -28,16 +27,22 @@ function noise(length: number): Uint8Array {
   return bytes;
 }
 
-/** Resident memory (Node; large buffers are mapped and unmapped whole), or the JS heap (Chromium); null where neither is readable. */
-function memoryNow(): number | null {
-  if (typeof process !== "undefined" && process.memoryUsage) return process.memoryUsage.rss();
-  const memory = (performance as { memory?: { usedJSHeapSize: number } }).memory;
-  return memory ? memory.usedJSHeapSize : null;
+/** Resident memory of Node, for its samples; null in the browser. */
+function nodeMemory(): number | null {
+  return typeof process !== "undefined" && process.memoryUsage ? process.memoryUsage.rss() : null;
 }
 
-/** Node's collector, so that each measurement starts without the garbage of the one before. */
+/**
+ * In the browser, the bench's driver reads the renderer process's resident memory from outside
+ * (ArrayBuffers and workers included): "start" marks the level, "stop" gives the peak above it.
+ */
+type RendererMemory = (step: "start" | "stop") => Promise<number | null>;
+const rendererMemory = (globalThis as { benchRendererMemory?: RendererMemory }).benchRendererMemory;
+
+/** The collector, so that each measurement starts without the garbage of the one before. */
 async function garbageCollector(): Promise<() => void> {
-  if (typeof process === "undefined") return () => undefined;
+  // The browser bench starts Chromium with --expose-gc, so that freed buffers do not count as room.
+  if (typeof process === "undefined") return (globalThis as { gc?: () => void }).gc ?? (() => undefined);
   const v8 = await import(/* @vite-ignore */ "node:v8");
   const vm = await import(/* @vite-ignore */ "node:vm");
   v8.setFlagsFromString("--expose-gc");
@@ -62,18 +67,21 @@ async function once<T>(work: () => Promise<T>): Promise<{ ms: number; peak: numb
   collect();
   // Array buffers of collected objects are released a little after the collection.
   await new Promise((resolve) => setTimeout(resolve, 200));
-  const base = memoryNow();
+  const base = nodeMemory();
   let peak = base;
   const sample = () => {
-    const current = memoryNow();
+    const current = nodeMemory();
     if (current !== null && peak !== null && current > peak) peak = current;
   };
   const timer = setInterval(sample, 2);
+  await rendererMemory?.("start");
   const start = performance.now();
   try {
     const result = await work();
+    const ms = performance.now() - start;
     sample();
-    return { ms: performance.now() - start, peak: base === null || peak === null ? null : peak - base, result };
+    const rendererPeak = rendererMemory ? await rendererMemory("stop") : null;
+    return { ms, peak: rendererMemory ? rendererPeak : base === null || peak === null ? null : peak - base, result };
   } finally {
     clearInterval(timer);
   }
@@ -146,13 +154,8 @@ export async function backupBench(store: DatabaseStore): Promise<Figure[]> {
   }
   const service = new BackupService(db, { root: async () => ROOT }, new SettingsRepository(db), store, files);
 
-  // The floor's inputs: the same entries, read beforehand.
   const database = await db.exportFile();
-  const inputs: ZipInput[] = [{ name: "manifest.json", data: new Uint8Array(60_000), level: 6 }, { name: "database/brillorama.db", data: database, level: 6 }];
-  for (let i = 0; i < PHOTOS; i++) {
-    inputs.push({ name: `media/images/foto-${i}.jpg`, data: await files.readBytes(`${ROOT}/media/images/foto-${i}.jpg`), level: 0 });
-    inputs.push({ name: `media/thumbs/foto-${i}-thumb.jpg`, data: await files.readBytes(`${ROOT}/media/thumbs/foto-${i}-thumb.jpg`), level: 0 });
-  }
+  const media = (await db.query("SELECT path, thumb_path FROM media_assets")).flatMap((row) => [String(row.path), String(row.thumb_path)]);
 
   const figures: Figure[] = [
     { name: "set up the dataset and the photos", ms: performance.now() - setupStart, note: `${PHOTOS} photos of ${PHOTO_BYTES / 1000} kB with ${THUMB_BYTES / 1000} kB thumbnails` },
@@ -161,18 +164,18 @@ export async function backupBench(store: DatabaseStore): Promise<Figure[]> {
     const label = password === "" ? "plain" : "password";
     const [create, floorCreate] = await againstFloor(
       () => service.create(true, password, false),
-      async () => {
-        const zip = zipFiles(inputs);
-        return password === "" ? zip : sealEnvelope(zip, password);
-      },
+      () => bareCreate(db, files, media, password),
       (written) => files.delete(written.path),
     );
     const archive = await files.read(create.result.path);
-    if (password === "") figures.push(await storageAlone(db, files, archive.size));
+    if (password === "") figures.push(await storageAlone(db, files, media, archive.size));
     figures.push({
       name: `create (${label})`,
       ms: create.ms,
-      note: `median of ${RUNS}, ${mb(archive.size)} file, database ${mb(database.length)}; floor ${floorCreate.ms.toFixed(0)} ms, ${(create.ms / floorCreate.ms).toFixed(2)}×; ${peakNote(create.peak, floorCreate.peak)}`,
+      floorMs: floorCreate.ms,
+      peakBytes: create.peak ?? undefined,
+      againstBytes: archive.size,
+      note: `median of ${RUNS}, ${mb(archive.size)} file, database ${mb(database.length)}; floor ${floorCreate.ms.toFixed(0)} ms, ${(create.ms / floorCreate.ms).toFixed(2)}×; ${peakNote(create.peak, floorCreate.peak, archive.size)}`,
     });
 
     const [open, floorOpen] = await againstFloor(
@@ -195,9 +198,28 @@ export async function backupBench(store: DatabaseStore): Promise<Figure[]> {
   return figures;
 }
 
+/**
+ * The floor of creating a backup: the database export, the media read as the app reads them, a zip
+ * of the same entries (the database at level 1, the rest as stored blocks), with a password one
+ * AES-GCM pass over it (the key derivation included), and one write of the file.
+ */
+async function bareCreate(db: AppDb, files: Files, media: string[], password: string): Promise<void> {
+  const database = await db.exportFile();
+  const read = await inParallel(media, 8, (path) => files.readBytes(path));
+  const inputs: ZipInput[] = [
+    { name: "manifest.json", data: new Uint8Array(60_000), level: 6 },
+    { name: "database/brillorama.db", data: database, level: 1 },
+    ...read.map((data, i) => ({ name: media[i].slice(ROOT.length + 1), data, level: 0 as const })),
+  ];
+  const zip = zipFiles(inputs);
+  const bytes = password === "" ? zip : await gcmSeal(await deriveAesKey(password, randomBytes(16), 150_000), randomBytes(12), zip);
+  const scratch = `${ROOT}/backups/floor.bin`;
+  await files.write(scratch, bytes);
+  await files.delete(scratch);
+}
+
 /** What creating a backup must read and write, and nothing else: the database export, the media files, one file write. */
-async function storageAlone(db: AppDb, files: Files, size: number): Promise<Figure> {
-  const media = (await db.query("SELECT path, thumb_path FROM media_assets")).flatMap((row) => [String(row.path), String(row.thumb_path)]);
+async function storageAlone(db: AppDb, files: Files, media: string[], size: number): Promise<Figure> {
   const scratch = `${ROOT}/backups/io.bin`;
   const run = await once(async () => {
     await db.exportFile();
@@ -217,8 +239,9 @@ async function bareDecrypt(envelope: Uint8Array, password: string): Promise<Uint
   return gcmOpen(key, envelope.subarray(27, 39), sealed);
 }
 
-function peakNote(peak: number | null, floor: number | null): string {
+function peakNote(peak: number | null, floor: number | null, archive?: number): string {
   if (peak === null || floor === null) return "peak memory not readable here";
-  const where = typeof process !== "undefined" ? "resident memory" : "JS heap";
+  if (archive) return `peak ${rendererMemory ? "renderer memory" : "resident memory"} +${mb(peak)}, ${(peak / archive).toFixed(2)}× the archive (floor +${mb(floor)})`;
+  const where = rendererMemory ? "renderer memory" : "resident memory";
   return `peak ${where} +${mb(peak)} (floor +${mb(floor)})`;
 }

@@ -9,10 +9,12 @@ type ScreenBench = (store: DatabaseStore) => Promise<Figure[]>;
 // The screen figures render the app's TSX: loaded by name, since the browser tests' type check reads no JSX.
 const clientsBench = import.meta.glob<{ clientsScreenBench: ScreenBench }>("./clients_screen_bench.tsx");
 const editorBench = import.meta.glob<{ appointmentEditorBench: ScreenBench }>("./appointment_editor_bench.tsx");
+const detailBench = import.meta.glob<{ appointmentDetailBench: ScreenBench }>("./appointment_detail_bench.tsx");
 const agendaBench = import.meta.glob<{ agendaScreenBench: ScreenBench }>("./agenda_screen_bench.tsx");
 const screenBenches: (() => Promise<ScreenBench>)[] = [
   () => clientsBench["./clients_screen_bench.tsx"]().then((m) => m.clientsScreenBench),
   () => editorBench["./appointment_editor_bench.tsx"]().then((m) => m.appointmentEditorBench),
+  () => detailBench["./appointment_detail_bench.tsx"]().then((m) => m.appointmentDetailBench),
   () => agendaBench["./agenda_screen_bench.tsx"]().then((m) => m.agendaScreenBench),
 ];
 

@@ -1,8 +1,15 @@
+import type { Db, SqlParams } from "../../core/db/db";
+
 /** One printed measurement of the bench. */
 export interface Figure {
   name: string;
   ms: number;
   note?: string;
+  /** The bare floor beside it, for the summary. */
+  floorMs?: number;
+  /** Memory: the peak above the start, and the size it is measured against. */
+  peakBytes?: number;
+  againstBytes?: number;
 }
 
 /** Times one run of `work` (after one warm-up run when `warm` is set). */
@@ -24,4 +31,45 @@ export async function median(name: string, runs: number, work: () => Promise<unk
   }
   times.sort((a, b) => a - b);
   return { name, ms: times[Math.floor(times.length / 2)], note: `median of ${runs}` };
+}
+
+/** A Db that notes every read it is asked for, then passes it on. */
+function recorder(db: Db, log: [string, SqlParams][]): Db {
+  const wrap = (inner: Db): Db => ({
+    query: (sql, params = []) => (log.push([sql, params]), inner.query(sql, params)),
+    get: (sql, params = []) => (log.push([sql, params]), inner.get(sql, params)),
+    run: (sql, params) => inner.run(sql, params),
+    exec: (sql) => inner.exec(sql),
+    transaction: (work) => inner.transaction((tx) => work(wrap(tx))),
+  });
+  return wrap(db);
+}
+
+/**
+ * The floor of a read: the statements that `work` sends (on a handle of its own, so no kept result
+ * spares them), each run to its last row inside SQLite, every value computed into a temporary table,
+ * none taken out of it.
+ */
+export async function statementFloor(db: Db, work: (db: Db) => Promise<unknown>): Promise<() => Promise<void>> {
+  const log: [string, SqlParams][] = [];
+  await work(recorder(db, log));
+  return async () => {
+    for (const [sql, params] of log) {
+      await db.query(`WITH floor_rows AS MATERIALIZED (${sql.trim().replace(/;+$/, "")}\n) SELECT count(*) FROM floor_rows`, params);
+    }
+  };
+}
+
+/** The median of a read beside the median of its floor. */
+export async function readAgainstFloor(
+  db: Db,
+  name: string,
+  runs: number,
+  work: (db: Db) => Promise<unknown>,
+): Promise<Figure> {
+  const result = await work(db);
+  const floor = await median("floor", runs, await statementFloor(db, work));
+  const figure = await median(name, runs, () => work(db));
+  const size = Array.isArray(result) ? `${result.length} entries, ` : "";
+  return { ...figure, floorMs: floor.ms, note: `${size}${figure.note}; floor ${floor.ms.toFixed(1)} ms (its statements inside SQLite), ${(figure.ms / floor.ms).toFixed(2)}×` };
 }

@@ -8,7 +8,7 @@ import { ReportService } from "../../data/report_service";
 import { SettingsRepository } from "../../data/settings_repository";
 import { OpfsFiles } from "../../platform/files/opfs_files";
 import { prepareOnWorker } from "../../platform/image/image_client";
-import { decodeUpright, drawResized, PHOTO_QUALITY } from "../../platform/image/prepare";
+import { prepareImage } from "../../platform/image/prepare";
 import { webPicker } from "../../platform/picker";
 import { type Figure, median, time } from "./figures";
 
@@ -32,15 +32,6 @@ async function cameraPhoto(width: number, height: number, seed = 7): Promise<Blo
   }
   context.putImageData(pixels, 0, 0);
   return canvas.convertToBlob({ type: "image/jpeg", quality: 0.92 });
-}
-
-/** Decoding the photo and encoding it again at full size: what any preparation costs at least. */
-async function decodeAndEncode(photo: Blob): Promise<Blob> {
-  const bitmap = await decodeUpright(photo);
-  if (!bitmap) throw new Error("The bench photo did not decode");
-  const canvas = drawResized(bitmap, bitmap);
-  bitmap.close();
-  return canvas.convertToBlob({ type: "image/jpeg", quality: PHOTO_QUALITY });
 }
 
 const STAMP = "2025-03-05T09:00:00.000";
@@ -95,7 +86,10 @@ export async function mediaBench(store: DatabaseStore): Promise<Figure[]> {
   if (typeof OffscreenCanvas === "undefined") return [];
   const photo = await cameraPhoto(4000, 3000);
   const runs = 7;
-  const floor = await median("decode + encode a 4000×3000 JPEG (floor)", runs, () => decodeAndEncode(photo));
+  // The same preparation (fit into 2400 px, the 480 px thumbnail, the hash) run bare on the page.
+  const floor = await median("prepare a 4000×3000 photo on the page, no worker (floor)", runs, () =>
+    prepareImage(photo, PHOTO_MAX_SIDE),
+  );
   const prepare = await median("prepare a 4000×3000 photo on the image worker", runs, () =>
     prepareOnWorker(photo, PHOTO_MAX_SIDE),
   );

@@ -6,7 +6,7 @@ import { CatalogRepository } from "../../data/catalog_repository";
 import { ClientsRepository } from "../../data/clients_repository";
 import { FollowupsRepository } from "../../data/followups_repository";
 import { generateBusyBusiness } from "./dataset";
-import { type Figure, median, time } from "./figures";
+import { type Figure, median, readAgainstFloor, time } from "./figures";
 
 const RUNS = 25;
 const AT = "T18:00:00.000";
@@ -83,6 +83,7 @@ export async function repositoriesBench(store: DatabaseStore): Promise<Figure[]>
 
   // Every dataset client is named "Cliente n", so each keystroke of "cli" matches all of them: the worst case.
   figures.push(
+    await readAgainstFloor(db, "client list", RUNS, (on) => new ClientsRepository(on).list("")),
     await read('client search "c"', () => clients.list("c")),
     await read('client search "cl"', () => clients.list("cl")),
     await read('client search "cli"', () => clients.list("cli")),
@@ -95,9 +96,11 @@ export async function repositoriesBench(store: DatabaseStore): Promise<Figure[]>
   const sizes = Object.entries(sections)
     .map(([key, list]) => `${list.length} ${key}`)
     .join(", ");
-  const worklist = await read("sections", () => followups.sections());
+  const worklist = await readAgainstFloor(db, "sections", RUNS, (on) => new FollowupsRepository(on).sections());
   figures.push(
     { ...worklist, note: `${sizes}, ${worklist.note}` },
+    await readAgainstFloor(db, "openSections (the first three sections)", RUNS, (on) => new FollowupsRepository(on).openSections()),
+    await read("booked, first page of 50", () => followups.booked({ limit: 50 })),
     await read("pendingCount", () => followups.pendingCount()),
   );
   await AppDatabase.close();

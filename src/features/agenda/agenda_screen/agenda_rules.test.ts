@@ -4,7 +4,7 @@ import {
   agendaTitle,
   type AgendaMode,
   DAY_VIEW,
-  dayFigures,
+  monthCellFigures,
   groupByDate,
   monthCells,
   MONTH_VIEW,
@@ -79,7 +79,7 @@ describe("day figures", () => {
     ["a cancelled and a completed visit count and sum alike", [entry("service", 50000), entry("service", 30000)], 2, 80000],
     ["a block among visits is left out", [entry("service", 1000), entry("block", 999), entry("service", 0)], 2, 1000],
   ])("%s", (_name, entries, count, totalCents) => {
-    expect(dayFigures(entries)).toEqual({ count, totalCents });
+    expect(monthCellFigures(entries)).toEqual({ count, totalCents });
     expect(visitCount(entries)).toBe(count);
   });
 

@@ -84,7 +84,7 @@ export function visitCount(entries: readonly AgendaEntry[]): number {
 }
 
 /** Count and summed totals of a day's visits, for a month cell; blocks are left out. */
-export function dayFigures(entries: readonly AgendaEntry[]): { count: number; totalCents: Cents } {
+export function monthCellFigures(entries: readonly AgendaEntry[]): { count: number; totalCents: Cents } {
   let count = 0;
   let totalCents = 0;
   for (const entry of entries) {

@@ -120,13 +120,14 @@ export default function AgendaScreen({ onChanged }: ChangeReportingProps) {
         />
       );
     }
-    if (mode === WEEK_VIEW) return <WeekView date={date} items={items} currency={currency} onOpenDay={openDay} />;
+    if (mode === WEEK_VIEW) return <WeekView date={date} items={items} onOpenDay={openDay} onChanged={refresh} />;
     if (mode === MONTH_VIEW) return <MonthView date={date} items={items} currency={currency} onOpenDay={openDay} />;
     return (
       <DayView
         items={items}
         currency={currency}
         onNew={() => void newAppointment(date)}
+        onChanged={refresh}
         onReorder={(next) => void reorderDay(next)}
       />
     );

@@ -15,12 +15,13 @@ import { add, calendarClearOutline } from "ionicons/icons";
 import { EmptyState } from "../../../app/ui";
 import type { Appointment } from "../../../data/models";
 import { reorder } from "./agenda_rules";
-import { EntryCard } from "./entry_card";
+import { AppointmentCard } from "../widgets/appointment_card";
+import { DaySummaryStrip } from "../widgets/day_summary_strip";
 
 /** How long a finger rests on a card before it can be dragged; a shorter touch scrolls the list. */
 const LONG_PRESS_MS = 350;
 
-function SortableEntry({ appointment, currency }: { appointment: Appointment; currency: string }) {
+function SortableEntry({ appointment, onChanged }: { appointment: Appointment; onChanged: () => void }) {
   // A list item that takes the keyboard focus, so that the keyboard can move it too.
   const { attributes, listeners, setNodeRef, transform, transition, isDragging } = useSortable({
     id: appointment.id,
@@ -35,7 +36,7 @@ function SortableEntry({ appointment, currency }: { appointment: Appointment; cu
       {...attributes}
       {...listeners}
     >
-      <EntryCard appointment={appointment} currency={currency} />
+      <AppointmentCard appointment={appointment} showDate={false} onChanged={onChanged} />
     </li>
   );
 }
@@ -44,12 +45,14 @@ export interface DayViewProps {
   items: readonly Appointment[];
   currency: string;
   onNew: () => void;
+  /** Runs after a card's detail closed with a change. */
+  onChanged: () => void;
   /** Gets the whole day in its new order, at once after the drop. */
   onReorder: (items: Appointment[]) => void;
 }
 
 /** The day's entries, reordered by a long press and a drag. */
-export function DayView({ items, currency, onNew, onReorder }: DayViewProps) {
+export function DayView({ items, currency, onNew, onChanged, onReorder }: DayViewProps) {
   const sensors = useSensors(
     useSensor(TouchSensor, { activationConstraint: { delay: LONG_PRESS_MS, tolerance: 8 } }),
     useSensor(MouseSensor, { activationConstraint: { distance: 6 } }),
@@ -65,30 +68,37 @@ export function DayView({ items, currency, onNew, onReorder }: DayViewProps) {
     onReorder(reorder(items, from, overIndex > from ? overIndex + 1 : overIndex));
   };
 
+  const strip = <DaySummaryStrip appointments={items} currency={currency} />;
   if (items.length === 0) {
     return (
-      <EmptyState
-        icon={calendarClearOutline}
-        title="Día libre"
-        message="No hay citas ni bloqueos para este día."
-        action={
-          <IonButton onClick={onNew}>
-            <IonIcon slot="start" icon={add} aria-hidden="true" />
-            Nueva cita
-          </IonButton>
-        }
-      />
+      <>
+        {strip}
+        <EmptyState
+          icon={calendarClearOutline}
+          title="Día libre"
+          message="No hay citas ni bloqueos para este día."
+          action={
+            <IonButton onClick={onNew}>
+              <IonIcon slot="start" icon={add} aria-hidden="true" />
+              Nueva cita
+            </IonButton>
+          }
+        />
+      </>
     );
   }
   return (
-    <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={dropped}>
-      <SortableContext items={items.map((item) => item.id)} strategy={verticalListSortingStrategy}>
-        <ul className="br-agenda-list" aria-label="Citas del día">
-          {items.map((item) => (
-            <SortableEntry key={item.id} appointment={item} currency={currency} />
-          ))}
-        </ul>
-      </SortableContext>
-    </DndContext>
+    <>
+      {strip}
+      <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={dropped}>
+        <SortableContext items={items.map((item) => item.id)} strategy={verticalListSortingStrategy}>
+          <ul className="br-agenda-list" aria-label="Citas del día">
+            {items.map((item) => (
+              <SortableEntry key={item.id} appointment={item} onChanged={onChanged} />
+            ))}
+          </ul>
+        </SortableContext>
+      </DndContext>
+    </>
   );
 }

@@ -1,7 +1,7 @@
 import { type DateKey, todayKey } from "../../../core/dates";
 import { Money } from "../../../core/money";
 import type { Appointment } from "../../../data/models";
-import { dayFigures, groupByDate, monthCells } from "./agenda_rules";
+import { monthCellFigures, groupByDate, monthCells } from "./agenda_rules";
 
 const WEEKDAY_LETTERS = ["L", "M", "M", "J", "V", "S", "D"];
 const WEEKDAY_NAMES = ["lunes", "martes", "miércoles", "jueves", "viernes", "sábado", "domingo"];
@@ -29,7 +29,7 @@ export function MonthView({ date, items, currency, onOpenDay }: MonthViewProps) 
       <div className="br-agenda-month-grid" role="group" aria-label="Días del mes">
         {monthCells(date).map((day, i) => {
           if (day === null) return <span key={`empty-${i}`} className="br-agenda-month-cell" aria-hidden="true" />;
-          const { count, totalCents } = dayFigures(byDate.get(day) ?? []);
+          const { count, totalCents } = monthCellFigures(byDate.get(day) ?? []);
           const classes = ["br-agenda-month-cell", "br-agenda-month-day"];
           if (count > 0) classes.push("br-agenda-month-busy");
           if (day === today) classes.push("br-agenda-month-today");

@@ -3,17 +3,18 @@ import { chevronForward } from "ionicons/icons";
 import { dayLabel, type DateKey } from "../../../core/dates";
 import type { Appointment } from "../../../data/models";
 import { groupByDate, visitCount, weekCountLabel, weekDays } from "./agenda_rules";
-import { EntryCard } from "./entry_card";
+import { AppointmentCard } from "../widgets/appointment_card";
 
 export interface WeekViewProps {
   date: DateKey;
   items: readonly Appointment[];
-  currency: string;
   onOpenDay: (date: DateKey) => void;
+  /** Runs after a card's detail closed with a change. */
+  onChanged: () => void;
 }
 
 /** Monday to Sunday, each day with its visit count and its entries. */
-export function WeekView({ date, items, currency, onOpenDay }: WeekViewProps) {
+export function WeekView({ date, items, onOpenDay, onChanged }: WeekViewProps) {
   const byDate = groupByDate(items);
   return (
     <div className="br-agenda-week">
@@ -32,7 +33,7 @@ export function WeekView({ date, items, currency, onOpenDay }: WeekViewProps) {
               <ul className="br-agenda-list">
                 {entries.map((entry) => (
                   <li key={entry.id}>
-                    <EntryCard appointment={entry} currency={currency} />
+                    <AppointmentCard appointment={entry} showDate={false} onChanged={onChanged} />
                   </li>
                 ))}
               </ul>

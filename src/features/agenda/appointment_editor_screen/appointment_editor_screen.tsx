@@ -32,6 +32,7 @@ import {
   SectionHeader,
   showAmountDialog,
   showNumberDialog,
+  SheetFrame,
   showSnack,
   SwitchField,
   TextField,
@@ -74,8 +75,7 @@ function LocationSheet({
   layer,
 }: LayerProps<{ locations: readonly ClientLocation[]; selectedId: number | null }, number>) {
   return (
-    <section className="br-sheet" aria-label="Dirección del servicio">
-      <h2 className="br-title-large br-sheet-title">Dirección del servicio</h2>
+    <SheetFrame title="Dirección del servicio">
       <IonList lines="full">
         {locations.map((location) => {
           const selected = location.id === selectedId;
@@ -102,7 +102,7 @@ function LocationSheet({
           );
         })}
       </IonList>
-    </section>
+    </SheetFrame>
   );
 }
 

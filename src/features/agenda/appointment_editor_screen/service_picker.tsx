@@ -1,6 +1,7 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { closeOutline, cubeOutline, flowerOutline } from "ionicons/icons";
-import { defineSheet, type LayerProps } from "../../../app/nav";
+import { useRef } from "react";
+import { defineSheet, type LayerProps, useLayerName } from "../../../app/nav";
 import { AppCard, Pill } from "../../../app/ui";
 import { durationLabel } from "../../../core/dates";
 import { type CurrencyCode, Money } from "../../../core/money";
@@ -47,8 +48,10 @@ function PickerCard(props: {
 
 /** The catalogue priced for one vehicle's category; closes with the picked line. */
 function ServicePicker({ services, packages, categoryId, currency, categoryName, layer }: LayerProps<ServicePickerProps, DraftLine>) {
+  const frame = useRef<HTMLElement>(null);
+  useLayerName(frame, "Elegir servicio");
   return (
-    <section className="br-sheet br-ed-picker" aria-label="Elegir servicio">
+    <section ref={frame} className="br-sheet br-ed-picker" aria-label="Elegir servicio">
       <div className="br-ed-sheet-head">
         <h2 className="br-title-large">Elegir servicio</h2>
         <IonButton fill="clear" aria-label="Cerrar" onClick={() => layer.close()}>

@@ -1,7 +1,8 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonList } from "@ionic/react";
 import { add, carSportOutline, closeOutline, trashOutline } from "ionicons/icons";
 import { useAppStateOnce } from "../../../app/app_state";
-import { defineSheet, type LayerProps, type ScreenContext, useScreenContext } from "../../../app/nav";
+import { useRef } from "react";
+import { defineSheet, type LayerProps, type ScreenContext, useLayerName, useScreenContext } from "../../../app/nav";
 import { AppCard, EmptyState, MoneyText, SectionHeader, showAmountDialog, showNumberDialog, showSnack } from "../../../app/ui";
 import { tappable } from "../../../app/ui/tappable";
 import { durationLabel } from "../../../core/dates";
@@ -18,8 +19,10 @@ type VehicleChoice = Vehicle | typeof CREATE;
 
 function VehicleSheet({ candidates, layer }: LayerProps<{ candidates: readonly Vehicle[] }, VehicleChoice>) {
   const create = () => layer.close(CREATE);
+  const frame = useRef<HTMLElement>(null);
+  useLayerName(frame, "Agregar vehículo");
   return (
-    <section className="br-sheet br-ed-vehicle-sheet" aria-label="Agregar vehículo">
+    <section ref={frame} className="br-sheet br-ed-vehicle-sheet" aria-label="Agregar vehículo">
       <div className="br-ed-sheet-head">
         <h2 className="br-title-large">Agregar vehículo</h2>
         <IonButton fill="clear" onClick={create}>

@@ -1,0 +1,25 @@
+import type { ComponentType } from "react";
+import type { DetailData } from "./detail_data";
+
+/** What every card of the appointment page is given: the loaded data and the reload after a write. */
+export interface DetailSectionProps {
+  readonly data: DetailData;
+  /** Marks the page changed and loads its data again; call it after every write. */
+  readonly refresh: () => void;
+}
+
+export type DetailSection = ComponentType<DetailSectionProps>;
+
+// The page's cards by place, in the page's fixed order. Each list is drawn where it stands.
+
+/** The client and the place of the visit, right under the status card. */
+export const contactSections: readonly DetailSection[] = [];
+
+/**
+ * The record of the job, after the money and the plan note: what to bring, the place's conditions,
+ * vehicles and services, tasks, changes of scope, photos and videos, payments and direct costs.
+ */
+export const jobSections: readonly DetailSection[] = [];
+
+/** The service report and the next visit, after the job's record. */
+export const reportSections: readonly DetailSection[] = [];
