@@ -1,5 +1,5 @@
 import { lazy } from "react";
-import { AgendaStartTab } from "../../features/agenda/agenda_start_tab";
+import AgendaScreen from "../../features/agenda/agenda_screen/agenda_screen";
 import ClientsScreen from "../../features/clients/clients_screen";
 import HomeScreen from "../../features/home/home_screen/home_screen";
 import PromoteScreen from "../../features/promote/promote_screen/promote_screen";
@@ -9,7 +9,7 @@ import type { ShellScreens } from "./shell_screens";
 export const appShellScreens: ShellScreens = {
   tabs: {
     home: HomeScreen,
-    agenda: AgendaStartTab,
+    agenda: AgendaScreen,
     clients: ClientsScreen,
     promote: PromoteScreen,
   },
