@@ -3,25 +3,13 @@ import { banOutline, calendarOutline, callOutline, logoWhatsapp, checkmarkCircle
 import { useAppStateOnce } from "../../../app/app_state";
 import { useScreenContext } from "../../../app/nav";
 import { openExternal, Pill, showError, showSnack } from "../../../app/ui";
+import { showWhatsAppComposer } from "../../../app/whatsapp";
 import { PhoneTools } from "../../../core/phone";
-import { WHATSAPP_OPENED_EVENT } from "../../../data/labels";
 import type { Client } from "../../../data/models";
 import { ClientAvatar } from "../client_parts";
 import { sourceLabel } from "./client_detail_rules";
 
 const CALL_FAILED = "No hay aplicación de llamadas.";
-const WHATSAPP_NOTE = "Se abrió WhatsApp; no se confirma envío.";
-
-/** Opens a chat with the client; the event says only that WhatsApp was opened. */
-async function openChat(app: ReturnType<typeof useAppStateOnce>, screen: ReturnType<typeof useScreenContext>, client: Client) {
-  const link = PhoneTools.waLink(client.phone, app.business.prefix);
-  if (link === null) {
-    showSnack(screen, "Este cliente no tiene un teléfono válido.", { error: true });
-    return;
-  }
-  await app.appointments.logCommunication(client.id, WHATSAPP_OPENED_EVENT, WHATSAPP_NOTE, { templateKey: "oferta" });
-  if (screen.mounted) await openExternal(screen, link, { failMessage: "No se pudo abrir WhatsApp." });
-}
 
 /** The avatar, phone and marks of the client, and the ways to reach or book it. */
 export function ClientHeader({ client, onNewAppointment }: { client: Client; onNewAppointment: () => void }) {
@@ -50,7 +38,9 @@ export function ClientHeader({ client, onNewAppointment }: { client: Client; onN
         </div>
       </div>
       <div className="br-detail-actions">
-        <IonButton fill="outline" disabled={!hasPhone} onClick={() => void openChat(app, screen, client).catch((error: unknown) => showError(screen, error))}>
+        <IonButton fill="outline" disabled={!hasPhone} onClick={() =>
+            void showWhatsAppComposer(screen, client, "oferta", app).catch((error: unknown) => showError(screen, error))
+          }>
           <IonIcon slot="start" icon={logoWhatsapp} aria-hidden="true" />
           WhatsApp
         </IonButton>
