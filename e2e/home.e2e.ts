@@ -42,9 +42,9 @@ test("the day, the coming visits and the alerts, each going away once dealt with
   // A cancelled visit of today is shown and counted; the time block is shown, not counted.
   await expect(page.locator(".br-section-subtitle", { hasText: "citas en la agenda" })).toHaveText("2 citas en la agenda");
   const sections = dashboard(page);
-  await expect(sections.locator(".br-home-entry")).toHaveCount(4);
-  await expect(sections.locator(".br-home-entry").nth(2)).toContainText("Comida");
-  await expect(sections.locator(".br-home-entry").nth(3)).toContainText("10 mar 2025");
+  await expect(sections.locator(".br-appt-card")).toHaveCount(4);
+  await expect(sections.locator(".br-appt-card").nth(2)).toContainText("Comida");
+  await expect(sections.locator(".br-appt-card").nth(3)).toContainText("10 mar 2025");
   await expectAccessible(page);
   await screenshot(page, "home", "dashboard");
 

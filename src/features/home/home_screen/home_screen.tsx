@@ -21,7 +21,8 @@ import type { Appointment, OpenBalance } from "../../../data/models";
 import { appointmentEditorPage } from "../../agenda/agenda_pages";
 import { ClientEditorScreen } from "../../clients";
 import { backupPage, collectionsPage } from "../home_pages";
-import { EntryCard } from "./entry_card";
+import { AppointmentCard } from "../../agenda/widgets/appointment_card";
+import { DaySummaryStrip } from "../../agenda/widgets/day_summary_strip";
 import { type AlertKind, type AlertText, alertsOf, greeting, todaySubtitle, upcomingAfter } from "./home_rules";
 import "./home.css";
 
@@ -151,6 +152,7 @@ export default function HomeScreen({ onChanged }: ChangeReportingProps) {
       <p className="br-body-medium br-home-muted br-home-day">
         {dayLabel(todayKey())} · {app.businessName}
       </p>
+      <DaySummaryStrip appointments={data.today} currency={currency} />
       {alertsOf({ ...data, currency }).map((alert) => (
         <AlertCard key={alert.kind} alert={alert} onAction={alertActions[alert.kind]} />
       ))}
@@ -174,13 +176,15 @@ export default function HomeScreen({ onChanged }: ChangeReportingProps) {
           </div>
         </AppCard>
       ) : (
-        data.today.map((entry) => <EntryCard key={entry.id} entry={entry} showDate={false} currency={currency} />)
+        data.today.map((entry) => (
+          <AppointmentCard key={entry.id} appointment={entry} showDate={false} onChanged={() => void refresh()} />
+        ))
       )}
       {data.upcoming.length > 0 && (
         <>
           <SectionHeader title="Próximas citas" />
           {data.upcoming.map((entry) => (
-            <EntryCard key={entry.id} entry={entry} showDate currency={currency} />
+            <AppointmentCard key={entry.id} appointment={entry} showDate onChanged={() => void refresh()} />
           ))}
         </>
       )}
