@@ -1,5 +1,6 @@
 import type { ComponentType } from "react";
 import type { DetailData } from "./detail_data";
+import { FollowupCard, ReportCard } from "./report_cards";
 
 /** What every card of the appointment page is given: the loaded data and the reload after a write. */
 export interface DetailSectionProps {
@@ -22,4 +23,4 @@ export const contactSections: readonly DetailSection[] = [];
 export const jobSections: readonly DetailSection[] = [];
 
 /** The service report and the next visit, after the job's record. */
-export const reportSections: readonly DetailSection[] = [];
+export const reportSections: readonly DetailSection[] = [ReportCard, FollowupCard];
