@@ -19,8 +19,8 @@ import { now } from "../../../core/clock";
 import { dayLabel, todayKey } from "../../../core/dates";
 import type { Appointment, OpenBalance } from "../../../data/models";
 import { appointmentEditorPage } from "../../agenda/agenda_pages";
-import { ClientEditorScreen } from "../../clients";
-import { backupPage, collectionsPage } from "../home_pages";
+import { ClientDetailScreen, ClientEditorScreen } from "../../clients";
+import { backupPage, collectionsPage, followupsPage } from "../home_pages";
 import { AppointmentCard } from "../../agenda/widgets/appointment_card";
 import { DaySummaryStrip } from "../../agenda/widgets/day_summary_strip";
 import { type AlertKind, type AlertText, alertsOf, greeting, todaySubtitle, upcomingAfter } from "./home_rules";
@@ -61,7 +61,7 @@ const ALERT_ICONS: Readonly<Record<AlertKind, string>> = {
   backup: cloudUploadOutline,
 };
 
-function AlertCard({ alert, onAction }: { alert: AlertText; onAction?: () => void }) {
+function AlertCard({ alert, onAction }: { alert: AlertText; onAction: () => void }) {
   return (
     <AppCard color="var(--md-sys-color-surface-container-low)">
       <div className="br-home-alert">
@@ -69,11 +69,9 @@ function AlertCard({ alert, onAction }: { alert: AlertText; onAction?: () => voi
         <div className="br-home-alert-text">
           <h3 className="br-title-small br-home-alert-title">{alert.title}</h3>
           <p className="br-body-small br-home-muted">{alert.body}</p>
-          {onAction && (
-            <IonButton fill="clear" size="small" className="br-home-alert-action" onClick={onAction}>
-              {alert.action}
-            </IonButton>
-          )}
+          <IonButton fill="clear" size="small" className="br-home-alert-action" onClick={onAction}>
+            {alert.action}
+          </IonButton>
         </div>
       </div>
     </AppCard>
@@ -121,14 +119,17 @@ export default function HomeScreen({ onChanged }: ChangeReportingProps) {
     if (saved === true && screen.mounted) await refresh();
   };
 
+  // The record opens before any refresh: the refresh rebuilds the tabs, and a rebuilt dashboard
+  // could no longer open it.
   const newClient = async () => {
     const id = await ClientEditorScreen.open({ client: null, initialName: "" });
     if (id === undefined || !screen.mounted) return;
-    await refresh();
+    await ClientDetailScreen.open({ clientId: id });
+    if (screen.mounted) await refresh();
   };
 
-  // The follow-up list is not part of the app yet, so its alert offers no action.
-  const alertActions: Partial<Record<AlertKind, () => void>> = {
+  const alertActions: Record<AlertKind, () => void> = {
+    followups: () => void open(followupsPage),
     balances: () => void open(collectionsPage),
     backup: () => void open(backupPage),
   };
