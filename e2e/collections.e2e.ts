@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, expectAccessible, openApp, openDrawerEntry, pickDate, screenshot, snack, test } from "./fixtures";
+import { expect, expectAccessible, openApp, openDrawerEntry, pickDate, screenshot, snack, test, topLayer } from "./fixtures";
 import { WEDNESDAY, seedMoney } from "./money_seed";
 
 async function openCollections(page: Page): Promise<Locator> {
@@ -80,4 +80,26 @@ test("payments of a period: the presets, a chosen range and the refused one", as
   await expect(snack(page, "La fecha final debe ser posterior a la inicial.")).toBeVisible();
   await expect(screen.getByRole("button", { name: "Elegir fechas: 4 mar 2025 – 4 mar 2025" })).toBeVisible();
   await expect(summary(screen)).toContainText("$500.00");
+});
+
+test("recording a payment from a balance card reloads both tabs", async ({ page }) => {
+  const screen = await openCollections(page);
+  const card = cards(screen).filter({ hasText: "C-0106" });
+  await card.getByRole("button", { name: "Registrar cobro" }).tap();
+  const sheet = topLayer(page, "sheet");
+  await expect(sheet).toBeVisible();
+  await sheet.getByRole("button", { name: "Registrar cobro" }).tap();
+  await expect(snack(page, "El cobro quedó registrado.")).toBeVisible();
+  await expect(cards(screen).filter({ hasText: "C-0106" })).toHaveCount(0);
+  await expect(summary(screen)).toContainText("$1,100.00");
+  await screen.locator("ion-segment-button", { hasText: "Cobros del periodo" }).tap();
+  await expect(summary(screen)).toContainText("5 cobros");
+
+  // A payment card opens its appointment; the lists load again when it closes.
+  await cards(screen).filter({ hasText: "C-0106" }).tap();
+  const detail = page.getByRole("dialog", { name: "C-0106" });
+  await expect(detail).toBeVisible();
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+  await expect(summary(screen)).toContainText("5 cobros");
 });

@@ -42,9 +42,9 @@ test("the day, the coming visits and the alerts, each going away once dealt with
   // A cancelled visit of today is shown and counted; the time block is shown, not counted.
   await expect(page.locator(".br-section-subtitle", { hasText: "citas en la agenda" })).toHaveText("2 citas en la agenda");
   const sections = dashboard(page);
-  await expect(sections.locator(".br-home-entry")).toHaveCount(4);
-  await expect(sections.locator(".br-home-entry").nth(2)).toContainText("Comida");
-  await expect(sections.locator(".br-home-entry").nth(3)).toContainText("10 mar 2025");
+  await expect(sections.locator(".br-appt-card")).toHaveCount(4);
+  await expect(sections.locator(".br-appt-card").nth(2)).toContainText("Comida");
+  await expect(sections.locator(".br-appt-card").nth(3)).toContainText("10 mar 2025");
   await expectAccessible(page);
   await screenshot(page, "home", "dashboard");
 
@@ -71,6 +71,10 @@ test("the quick actions reach their screens and the dashboard reloads after each
   await seedMoney(page);
   await openApp(page);
 
+  await page.getByRole("button", { name: "Ver seguimientos" }).tap();
+  await expect(topLayer(page, "page").getByText("Seguimientos", { exact: true })).toBeVisible();
+  await backAndExpectRefresh(page);
+
   await page.getByRole("button", { name: "Ver saldos" }).tap();
   await expect(topLayer(page, "page").getByText("Cobros y saldos")).toBeVisible();
   await backAndExpectRefresh(page);
@@ -95,6 +99,12 @@ test("the quick actions reach their screens and the dashboard reloads after each
   const editor: Locator = topLayer(page, "page");
   await field(editor, "Nombre *").fill("Ana López");
   await editor.getByRole("button", { name: "Guardar cliente" }).tap();
+  // The new client's record opens over the dashboard, which reloads once it is closed.
+  const record = page.getByRole("dialog", { name: "Ana López" });
+  await expect(record).toBeVisible();
+  expect(await before?.evaluate((node) => node.isConnected)).toBe(true);
+  await page.goBack();
+  await expect(record).toHaveCount(0);
   await expect.poll(() => before?.evaluate((node) => node.isConnected)).toBe(false);
   await expect(dashboard(page)).toBeVisible();
 });

@@ -8,3 +8,5 @@ export const collectionsPage = definePage<object>(
 );
 
 export const backupPage = definePage<object>(lazy(() => import("../settings/backup_screen/backup_screen")));
+
+export const followupsPage = definePage<object>(lazy(() => import("../followups/followups_screen/followups_screen")));

@@ -19,9 +19,10 @@ import { now } from "../../../core/clock";
 import { dayLabel, todayKey } from "../../../core/dates";
 import type { Appointment, OpenBalance } from "../../../data/models";
 import { appointmentEditorPage } from "../../agenda/agenda_pages";
-import { ClientEditorScreen } from "../../clients";
-import { backupPage, collectionsPage } from "../home_pages";
-import { EntryCard } from "./entry_card";
+import { ClientDetailScreen, ClientEditorScreen } from "../../clients";
+import { backupPage, collectionsPage, followupsPage } from "../home_pages";
+import { AppointmentCard } from "../../agenda/widgets/appointment_card";
+import { DaySummaryStrip } from "../../agenda/widgets/day_summary_strip";
 import { type AlertKind, type AlertText, alertsOf, greeting, todaySubtitle, upcomingAfter } from "./home_rules";
 import "./home.css";
 
@@ -60,7 +61,7 @@ const ALERT_ICONS: Readonly<Record<AlertKind, string>> = {
   backup: cloudUploadOutline,
 };
 
-function AlertCard({ alert, onAction }: { alert: AlertText; onAction?: () => void }) {
+function AlertCard({ alert, onAction }: { alert: AlertText; onAction: () => void }) {
   return (
     <AppCard color="var(--md-sys-color-surface-container-low)">
       <div className="br-home-alert">
@@ -68,11 +69,9 @@ function AlertCard({ alert, onAction }: { alert: AlertText; onAction?: () => voi
         <div className="br-home-alert-text">
           <h3 className="br-title-small br-home-alert-title">{alert.title}</h3>
           <p className="br-body-small br-home-muted">{alert.body}</p>
-          {onAction && (
-            <IonButton fill="clear" size="small" className="br-home-alert-action" onClick={onAction}>
-              {alert.action}
-            </IonButton>
-          )}
+          <IonButton fill="clear" size="small" className="br-home-alert-action" onClick={onAction}>
+            {alert.action}
+          </IonButton>
         </div>
       </div>
     </AppCard>
@@ -120,14 +119,17 @@ export default function HomeScreen({ onChanged }: ChangeReportingProps) {
     if (saved === true && screen.mounted) await refresh();
   };
 
+  // The record opens before any refresh: the refresh rebuilds the tabs, and a rebuilt dashboard
+  // could no longer open it.
   const newClient = async () => {
     const id = await ClientEditorScreen.open({ client: null, initialName: "" });
     if (id === undefined || !screen.mounted) return;
-    await refresh();
+    await ClientDetailScreen.open({ clientId: id });
+    if (screen.mounted) await refresh();
   };
 
-  // The follow-up list is not part of the app yet, so its alert offers no action.
-  const alertActions: Partial<Record<AlertKind, () => void>> = {
+  const alertActions: Record<AlertKind, () => void> = {
+    followups: () => void open(followupsPage),
     balances: () => void open(collectionsPage),
     backup: () => void open(backupPage),
   };
@@ -151,6 +153,7 @@ export default function HomeScreen({ onChanged }: ChangeReportingProps) {
       <p className="br-body-medium br-home-muted br-home-day">
         {dayLabel(todayKey())} · {app.businessName}
       </p>
+      <DaySummaryStrip appointments={data.today} currency={currency} />
       {alertsOf({ ...data, currency }).map((alert) => (
         <AlertCard key={alert.kind} alert={alert} onAction={alertActions[alert.kind]} />
       ))}
@@ -174,13 +177,15 @@ export default function HomeScreen({ onChanged }: ChangeReportingProps) {
           </div>
         </AppCard>
       ) : (
-        data.today.map((entry) => <EntryCard key={entry.id} entry={entry} showDate={false} currency={currency} />)
+        data.today.map((entry) => (
+          <AppointmentCard key={entry.id} appointment={entry} showDate={false} onChanged={() => void refresh()} />
+        ))
       )}
       {data.upcoming.length > 0 && (
         <>
           <SectionHeader title="Próximas citas" />
           {data.upcoming.map((entry) => (
-            <EntryCard key={entry.id} entry={entry} showDate currency={currency} />
+            <AppointmentCard key={entry.id} appointment={entry} showDate onChanged={() => void refresh()} />
           ))}
         </>
       )}

@@ -3,14 +3,16 @@ import { cashOutline, checkmarkCircle, closeCircle, receiptOutline, walletOutlin
 import { type ReactNode, useState } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
 import { type LoadState, useLoad, useScreenContext } from "../../../app/nav";
-import { AppCard, EmptyState, LoadFailedState, MoneyText, PageFrame, Pill, StatusChip } from "../../../app/ui";
+import { AppCard, EmptyState, LoadFailedState, MoneyText, PageFrame, Pill, StatusChip, showSnack } from "../../../app/ui";
 import { shortDate, shortDateTime, todayKey } from "../../../core/dates";
 import type { Cents, CurrencyCode } from "../../../core/money";
-import type { CollectionEntry, OpenBalance } from "../../../data/models";
+import { type CollectionEntry, type OpenBalance, PaymentSummary } from "../../../data/models";
+import { appointmentDetailPage } from "../../agenda/agenda_pages";
 import { SearchField } from "../../clients/client_parts";
 import { PeriodChips } from "../../metrics/period_chips";
 import { pickPeriod } from "../../metrics/period_picker";
 import { monthToDate, type Period, wholeWeek } from "../../metrics/period_rules";
+import { paymentSheet } from "../payment_sheet";
 import { balanceOf, collected, owedTotal } from "./collections_rules";
 import "../../clients/clients.css";
 import "./collections.css";
@@ -48,56 +50,49 @@ function SummaryCard(props: { icon: string; label: string; cents: Cents; currenc
 
 function Figure({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <div className="br-coll-figure">
-      <div className="br-label-medium br-coll-muted">{label}</div>
+    <span className="br-coll-figure">
+      <span className="br-label-medium br-coll-muted">{label}</span>
       {children}
-    </div>
+    </span>
   );
 }
 
-function BalanceCard(props: { balance: OpenBalance; currency: CurrencyCode; onPay?: () => void; onOpen?: () => void }) {
+function BalanceCard(props: { balance: OpenBalance; currency: CurrencyCode; onPay: () => void; onOpen: () => void }) {
   const { balance, currency } = props;
+  // The card's text opens the appointment; the pay button sits beside it, not inside another control.
   return (
-    <AppCard onTap={props.onOpen}>
-      <div className="br-coll-head">
-        <span className="br-title-small br-coll-name">{balance.clientName}</span>
-        <StatusChip status={balance.status} />
+    <AppCard padding={0}>
+      <button type="button" className="br-coll-open" onClick={props.onOpen}>
+        <span className="br-coll-head">
+          <span className="br-title-small br-coll-name">{balance.clientName}</span>
+          <StatusChip status={balance.status} />
+        </span>
+        <span className="br-body-small br-coll-muted">
+          {shortDate(balance.scheduledDate)} · {balance.code}
+        </span>
+        <span className="br-coll-figures">
+          <Figure label="Total">
+            <MoneyText cents={balance.totalCents} currency={currency} size={14} />
+          </Figure>
+          <Figure label="Pagado">
+            <MoneyText cents={balance.paidCents} currency={currency} size={14} />
+          </Figure>
+          <Figure label="Saldo">
+            <MoneyText cents={balanceOf(balance)} currency={currency} size={16} bold />
+          </Figure>
+        </span>
+      </button>
+      <div className="br-coll-actions">
+        <IonButton fill="solid" className="br-coll-pay" onClick={props.onPay}>
+          <IonIcon slot="start" icon={cashOutline} aria-hidden="true" />
+          Registrar cobro
+        </IonButton>
       </div>
-      <div className="br-body-small br-coll-muted">
-        {shortDate(balance.scheduledDate)} · {balance.code}
-      </div>
-      <div className="br-coll-figures">
-        <Figure label="Total">
-          <MoneyText cents={balance.totalCents} currency={currency} size={14} />
-        </Figure>
-        <Figure label="Pagado">
-          <MoneyText cents={balance.paidCents} currency={currency} size={14} />
-        </Figure>
-        <Figure label="Saldo">
-          <MoneyText cents={balanceOf(balance)} currency={currency} size={16} bold />
-        </Figure>
-      </div>
-      {props.onPay && (
-        <div className="br-coll-actions">
-          <IonButton
-            fill="solid"
-            color="secondary"
-            className="br-coll-pay"
-            onClick={(event) => {
-              event.stopPropagation();
-              props.onPay?.();
-            }}
-          >
-            <IonIcon slot="start" icon={cashOutline} aria-hidden="true" />
-            Registrar cobro
-          </IonButton>
-        </div>
-      )}
     </AppCard>
   );
 }
 
-function PaymentCard(props: { entry: CollectionEntry; currency: CurrencyCode; onOpen?: () => void }) {
+function PaymentCard(props: { entry: CollectionEntry; currency: CurrencyCode; onOpen: () => void }) {
   const { entry, currency } = props;
   return (
     <AppCard onTap={props.onOpen}>
@@ -148,6 +143,21 @@ export default function CollectionsScreen() {
     setPeriod(next);
     reloadBoth();
   };
+  const pay = async (balance: OpenBalance) => {
+    const summary = new PaymentSummary({
+      totalCents: balance.totalCents,
+      paidCents: balance.paidCents,
+      refundedCents: balance.refundedCents,
+    });
+    const saved = await paymentSheet.open({ appointmentId: balance.id, summary, clientName: balance.clientName });
+    if (saved !== true || !screen.mounted) return;
+    reloadBoth();
+    showSnack(screen, "El cobro quedó registrado.");
+  };
+  const openAppointment = async (appointmentId: number) => {
+    await appointmentDetailPage.open({ appointmentId });
+    if (screen.mounted) reloadBoth();
+  };
   const custom = async () => {
     const chosen = await pickPeriod(screen, period);
     if (chosen) choosePeriod(chosen);
@@ -188,7 +198,13 @@ export default function CollectionsScreen() {
                     count={`${list.length} citas`}
                   />
                   {list.map((balance) => (
-                    <BalanceCard key={balance.id} balance={balance} currency={currency} />
+                    <BalanceCard
+                      key={balance.id}
+                      balance={balance}
+                      currency={currency}
+                      onPay={() => void pay(balance)}
+                      onOpen={() => void openAppointment(balance.id)}
+                    />
                   ))}
                 </>
               )
@@ -233,7 +249,12 @@ export default function CollectionsScreen() {
                       count={`${sum.count} cobros`}
                     />
                     {list.map((entry, index) => (
-                      <PaymentCard key={`${entry.paidAt}-${index}`} entry={entry} currency={currency} />
+                      <PaymentCard
+                        key={`${entry.paidAt}-${index}`}
+                        entry={entry}
+                        currency={currency}
+                        onOpen={() => void openAppointment(entry.appointmentId)}
+                      />
                     ))}
                   </>
                 );
