@@ -291,5 +291,6 @@ test("the veil covers the list while a backup is written", async ({ page }) => {
   await shoot(page, "backups-progress", { waitForBars: false });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await expect(snack(page, "Respaldo creado. Guárdalo fuera del teléfono para mayor seguridad.")).toBeVisible({ timeout: 30_000 });
-  await expect(page.getByRole("status")).toHaveCount(0);
+  // The message bar is a status too: only the veil's must be gone.
+  await expect(page.getByRole("status").filter({ hasText: "Trabajando con el archivo…" })).toHaveCount(0);
 });
