@@ -22,6 +22,7 @@ import { contactSections, type DetailSection, jobSections, reportSections } from
 import { MoneyCard, PriceAcceptanceCard } from "./money_card";
 import { StatusCard } from "./status_card";
 import "./appointment_detail.css";
+import "./job_cards.css";
 
 const STEP_ICONS: Readonly<Record<string, string>> = {
   pending: calendarOutline,

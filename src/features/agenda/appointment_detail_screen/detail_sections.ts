@@ -1,5 +1,9 @@
 import type { ComponentType } from "react";
+import { CostsCard } from "./costs_card";
 import type { DetailData } from "./detail_data";
+import { PaymentsCard } from "./payments_card";
+import { ScopeCard } from "./scope_card";
+import { TasksCard } from "./tasks_card";
 
 /** What every card of the appointment page is given: the loaded data and the reload after a write. */
 export interface DetailSectionProps {
@@ -19,7 +23,7 @@ export const contactSections: readonly DetailSection[] = [];
  * The record of the job, after the money and the plan note: what to bring, the place's conditions,
  * vehicles and services, tasks, changes of scope, photos and videos, payments and direct costs.
  */
-export const jobSections: readonly DetailSection[] = [];
+export const jobSections: readonly DetailSection[] = [TasksCard, ScopeCard, PaymentsCard, CostsCard];
 
 /** The service report and the next visit, after the job's record. */
 export const reportSections: readonly DetailSection[] = [];
