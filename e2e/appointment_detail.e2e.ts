@@ -202,6 +202,8 @@ test("a booked visit is confirmed, set out, started, finished and paid in two pa
   await expect(agendaPane(page).locator(".br-strip")).toContainText("4citas");
   await screenshot(page, AREA, "agenda-today");
   await expectAccessible(page);
+  await page.setViewportSize({ width: 360, height: 800 });
+  await screenshot(page, AREA, "agenda-today-360");
 
   const page1 = await openCard(page, LONG_NAME);
   await expect(page1.locator("ion-title")).toContainText("C-");
@@ -210,6 +212,8 @@ test("a booked visit is confirmed, set out, started, finished and paid in two pa
   await expect(page1.getByText("Luis Ortega")).toBeVisible();
   await expect(page1.locator(".br-detail-balance")).toHaveText("Falta $1,200.00");
   await expect(page1.getByText("Tocar el timbre dos veces.")).toBeVisible();
+  await screenshot(page, AREA, "visit-pending-360");
+  await page.setViewportSize({ width: 412, height: 915 });
   await screenshot(page, AREA, "visit-pending");
   await expectAccessible(page);
 
