@@ -1,3 +1,4 @@
+import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
 import {
   answerDialog,
@@ -13,6 +14,7 @@ import {
 } from "./fixtures";
 
 const AREA = "job_execution";
+const PHOTO = fileURLToPath(new URL("./fixtures/orientation-6.jpg", import.meta.url));
 const LONG_NAME = "Ana Lucía Fernández de la Garza Villaseñor";
 
 /** A visit of today with two vehicles, three tasks, a payment and a refund; its id. */
@@ -256,4 +258,66 @@ test("a payment is voided, the receipt copied, and a direct cost recorded", asyn
   await payments.scrollIntoViewIfNeeded();
   await screenshot(page, AREA, "payments-costs");
   await expectAccessible(page);
+});
+
+test("the intake of a vehicle keeps two findings, a photo of before and its notes", async ({ page }) => {
+  test.setTimeout(180_000);
+  const id = await seedVisit(page);
+  await openVisit(page);
+  const versa = detail(page).locator(".br-card").filter({ hasText: "Versa gris" }).filter({ hasText: "Recepción" });
+  await expect(versa).toContainText("Lavado completo");
+  await expect(versa).toContainText("Tareas 0/1");
+  await versa.getByRole("button", { name: "Recepción" }).tap();
+  const sheet = topLayer(page, "sheet");
+  await expect(sheet.getByText("Recepción del vehículo")).toBeVisible();
+  await expect(sheet.getByText(`Cliente: ${LONG_NAME}`)).toBeVisible();
+  await sheet.locator("ion-textarea textarea").fill("Polvo de obra en toda la carrocería");
+
+  // Two findings; adding one keeps what was typed in the notes.
+  const addFinding = async (label: string, severity: string) => {
+    await sheet.getByRole("button", { name: "Agregar", exact: true }).tap();
+    await prompt(page, label, "Agregar");
+    await topLayer(page, "sheet").locator("ion-item").filter({ hasText: severity }).tap();
+    await expect(sheet.getByText(label)).toBeVisible();
+  };
+  await addFinding("Rayón en salpicadera derecha", "Daño previo");
+  await addFinding("Caja de herramientas en cajuela", "Objeto del cliente");
+  await expect(sheet.locator("ion-textarea textarea")).toHaveValue("Polvo de obra en toda la carrocería");
+  await sheet.locator("ion-toggle").tap();
+
+  // A photo of before, through the capture sheet over the intake.
+  await sheet.getByRole("button", { name: "Fotos" }).tap();
+  const capture = topLayer(page, "sheet");
+  await expect(capture.getByText("Agregar foto o video")).toBeVisible();
+  await expect(capture.getByRole("button", { name: "Antes" })).toHaveAttribute("aria-pressed", "true");
+  await screenshot(page, AREA, "capture-sheet");
+  await expectAccessible(page);
+  const chooser = page.waitForEvent("filechooser");
+  await capture.getByRole("button", { name: "Elegir foto" }).tap();
+  await (await chooser).setFiles(PHOTO);
+  await seeSnack(page, "Archivo guardado en almacenamiento privado.");
+  await expect(sheet.getByText("Recepción del vehículo")).toBeVisible();
+  await screenshot(page, AREA, "intake-sheet");
+  await expectAccessible(page);
+  await sheet.getByRole("button", { name: "Guardar recepción" }).tap();
+  await seeSnack(page, "Recepción guardada.");
+  await expect(versa.getByRole("button", { name: "Recepción lista" })).toBeVisible();
+  await expect(versa).toContainText("2 detalle(s) de recepción · alcance revisado");
+  await screenshot(page, AREA, "vehicle-cards");
+
+  expect(
+    await sql(
+      page,
+      `SELECT i.notes, i.reviewed_scope AS reviewed, group_concat(it.label || ':' || it.severity, '|') AS items
+       FROM inspections i JOIN inspection_items it ON it.inspection_id = i.id WHERE i.appointment_id = ? GROUP BY i.id`,
+      [id],
+    ),
+  ).toEqual([
+    {
+      notes: "Polvo de obra en toda la carrocería",
+      reviewed: 1,
+      items: "Rayón en salpicadera derecha:damage|Caja de herramientas en cajuela:object",
+    },
+  ]);
+  expect(await sql(page, "SELECT category FROM media_links WHERE appointment_id = ?", [id])).toEqual([{ category: "before" }]);
 });

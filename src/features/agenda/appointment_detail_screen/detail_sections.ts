@@ -4,6 +4,7 @@ import type { DetailData } from "./detail_data";
 import { PaymentsCard } from "./payments_card";
 import { ScopeCard } from "./scope_card";
 import { TasksCard } from "./tasks_card";
+import { VehiclesCards } from "./vehicles_card";
 
 /** What every card of the appointment page is given: the loaded data and the reload after a write. */
 export interface DetailSectionProps {
@@ -23,7 +24,7 @@ export const contactSections: readonly DetailSection[] = [];
  * The record of the job, after the money and the plan note: what to bring, the place's conditions,
  * vehicles and services, tasks, changes of scope, photos and videos, payments and direct costs.
  */
-export const jobSections: readonly DetailSection[] = [TasksCard, ScopeCard, PaymentsCard, CostsCard];
+export const jobSections: readonly DetailSection[] = [VehiclesCards, TasksCard, ScopeCard, PaymentsCard, CostsCard];
 
 /** The service report and the next visit, after the job's record. */
 export const reportSections: readonly DetailSection[] = [];

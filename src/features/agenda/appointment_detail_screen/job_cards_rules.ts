@@ -4,6 +4,7 @@ import { directCostKindLabel, scopeChangeStatusLabel, taskStatusLabel } from "..
 import type {
   AppointmentVehicle,
   DirectCost,
+  Inspection,
   Payment,
   PaymentSummary,
   Refund,
@@ -95,4 +96,29 @@ export function costLines(cost: DirectCost, currency: CurrencyCode): { title: st
 
 export function costsTotal(costs: readonly DirectCost[]): Cents {
   return costs.reduce((sum, cost) => sum + cost.amountCents, 0);
+}
+
+/** "Placa …" and "Tareas done/all" under a vehicle's name, each only when it has something to say. */
+export function vehicleSubtitle(vehicle: AppointmentVehicle, tasks: readonly TaskItem[]): string {
+  const own = tasks.filter((t) => t.appointmentVehicleId === vehicle.id);
+  const done = own.filter((t) => t.status === "done").length;
+  return joined([
+    vehicle.plateSnapshot === "" ? "" : `Placa ${vehicle.plateSnapshot}`,
+    own.length === 0 ? "" : `Tareas ${done}/${own.length}`,
+  ]);
+}
+
+/** What the intake recorded, shown only when it holds notes or findings. */
+export function intakeSummary(inspection: Inspection | undefined): string {
+  if (!inspection || (inspection.notes.trim() === "" && inspection.items.length === 0)) return "";
+  return joined([
+    inspection.items.length === 0 ? "" : `${inspection.items.length} detalle(s) de recepción`,
+    inspection.reviewedScope ? "alcance revisado" : "",
+  ]);
+}
+
+/** The pill of a line whose price is not fixed. */
+export function linePriceMark(priceMode: string): string {
+  if (priceMode === "fixed") return "";
+  return priceMode === "review" ? "Por revisar" : "Desde";
 }
