@@ -321,3 +321,34 @@ test("the intake of a vehicle keeps two findings, a photo of before and its note
   ]);
   expect(await sql(page, "SELECT category FROM media_links WHERE appointment_id = ?", [id])).toEqual([{ category: "before" }]);
 });
+
+test("the conditions of the place are recorded and edited", async ({ page }) => {
+  test.setTimeout(120_000);
+  const id = await seedVisit(page);
+  await openVisit(page);
+  const place = section(page, "Condiciones del lugar");
+  await expect(place).toContainText("Aún no se registran las condiciones del lugar.");
+  await place.getByRole("button", { name: "Revisar condiciones" }).tap();
+  const sheet = topLayer(page, "sheet");
+  const toggle = (title: string) => sheet.locator("ion-toggle").filter({ hasText: title });
+  await toggle("Hay espacio para trabajar").tap();
+  await toggle("Hay agua disponible").tap();
+  await toggle("El área está cubierta").tap();
+  await sheet.locator("ion-textarea textarea").first().fill("Portón azul, dos lugares a la derecha");
+  await screenshot(page, AREA, "site-check-sheet");
+  await expectAccessible(page);
+  await sheet.getByRole("button", { name: "Guardar condiciones" }).tap();
+  await seeSnack(page, "Condiciones del lugar guardadas.");
+  await expect(place.locator(".br-pill")).toHaveText(["Espacio", "Agua", "Cubierto"]);
+  await expect(place).toContainText("Estacionamiento: Portón azul, dos lugares a la derecha");
+  await expect(place).toContainText("Actualizado ");
+
+  await place.getByRole("button", { name: "Editar condiciones" }).tap();
+  await toggle("Hay agua disponible").tap();
+  await sheet.getByRole("button", { name: "Guardar condiciones" }).tap();
+  await seeSnack(page, "Condiciones del lugar guardadas.");
+  await expect(place.locator(".br-pill")).toHaveText(["Espacio", "Cubierto"]);
+  expect(await sql(page, "SELECT space_ok, water_available, covered, parking_notes FROM site_checks WHERE appointment_id = ?", [id])).toEqual([
+    { space_ok: 1, water_available: 0, covered: 1, parking_notes: "Portón azul, dos lugares a la derecha" },
+  ]);
+});

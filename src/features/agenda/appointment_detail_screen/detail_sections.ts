@@ -3,6 +3,7 @@ import { CostsCard } from "./costs_card";
 import type { DetailData } from "./detail_data";
 import { PaymentsCard } from "./payments_card";
 import { ScopeCard } from "./scope_card";
+import { SiteCheckCard } from "./site_check_card";
 import { TasksCard } from "./tasks_card";
 import { VehiclesCards } from "./vehicles_card";
 
@@ -24,7 +25,7 @@ export const contactSections: readonly DetailSection[] = [];
  * The record of the job, after the money and the plan note: what to bring, the place's conditions,
  * vehicles and services, tasks, changes of scope, photos and videos, payments and direct costs.
  */
-export const jobSections: readonly DetailSection[] = [VehiclesCards, TasksCard, ScopeCard, PaymentsCard, CostsCard];
+export const jobSections: readonly DetailSection[] = [SiteCheckCard, VehiclesCards, TasksCard, ScopeCard, PaymentsCard, CostsCard];
 
 /** The service report and the next visit, after the job's record. */
 export const reportSections: readonly DetailSection[] = [];

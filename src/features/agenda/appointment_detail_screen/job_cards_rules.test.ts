@@ -1,16 +1,31 @@
 import { describe, expect, it } from "vitest";
-import { AppointmentVehicle, DirectCost, Payment, PaymentSummary, Refund, ScopeChange, TaskItem } from "../../../data/models";
+import {
+  AppointmentVehicle,
+  DirectCost,
+  Inspection,
+  InspectionItem,
+  Payment,
+  PaymentSummary,
+  Refund,
+  ScopeChange,
+  SiteCheck,
+  TaskItem,
+} from "../../../data/models";
 import {
   canRefund,
   costLines,
+  intakeSummary,
+  linePriceMark,
   costsTotal,
   nothingCollected,
   paymentLines,
   refundLines,
   scopeStatusLine,
   signedAmount,
+  siteCheckPills,
   taskGroups,
   taskNote,
+  vehicleSubtitle,
 } from "./job_cards_rules";
 
 const task = (id: number, appointmentVehicleId: number | null, status = "pending", reason = "") =>
@@ -105,5 +120,59 @@ describe("what the payments card offers", () => {
     [0, 0, false],
   ])("paid %i, refunded %i: refund offered %s", (paidCents, refundedCents, offered) => {
     expect(canRefund(new PaymentSummary({ totalCents: 50000, paidCents, refundedCents }))).toBe(offered);
+  });
+});
+
+describe("the vehicle and place cards", () => {
+  const plated = new AppointmentVehicle({ ...VEHICLES[0], plateSnapshot: "ABC-123" });
+  it.each([
+    [plated, [task(1, 1, "done"), task(2, 1, "na"), task(3, 2, "done")], "Placa ABC-123 · Tareas 1/2"],
+    [VEHICLES[0], [task(1, 2)], ""],
+    [VEHICLES[0], [task(1, 1, "failed")], "Tareas 0/1"],
+  ])("subtitle %#", (v, tasks, text) => {
+    expect(vehicleSubtitle(v, tasks)).toBe(text);
+  });
+
+  const item = (id: number) => new InspectionItem({ id, label: "x", severity: "info" });
+  const inspection = (notes: string, items: InspectionItem[], reviewedScope: boolean) =>
+    new Inspection({ id: 1, notes, reviewedScope, items });
+  it.each([
+    [undefined, ""],
+    [inspection("  ", [], true), ""],
+    [inspection("Polvo", [], false), ""],
+    [inspection("Polvo", [], true), "alcance revisado"],
+    [inspection("", [item(1), item(2)], true), "2 detalle(s) de recepción · alcance revisado"],
+  ])("intake summary %#", (i, text) => {
+    expect(intakeSummary(i)).toBe(text);
+  });
+
+  it.each([
+    ["fixed", ""],
+    ["review", "Por revisar"],
+    ["from", "Desde"],
+  ])("price mode %s", (mode, mark) => {
+    expect(linePriceMark(mode)).toBe(mark);
+  });
+
+  it("site check pills keep their order and show only what holds", () => {
+    const check = (on: boolean) =>
+      new SiteCheck({
+        spaceOk: on,
+        vehicleAccessible: false,
+        waterAvailable: on,
+        powerAvailable: false,
+        covered: on,
+        accessAuthorized: on,
+        parkingNotes: "",
+        instructions: "",
+        updatedAt: "2026-05-12T10:00:00",
+      });
+    expect(siteCheckPills(check(true))).toEqual([
+      { label: "Espacio", kind: "success" },
+      { label: "Agua", kind: "success" },
+      { label: "Cubierto", kind: "info" },
+      { label: "Acceso autorizado", kind: "success" },
+    ]);
+    expect(siteCheckPills(check(false))).toEqual([]);
   });
 });

@@ -1,3 +1,4 @@
+import type { ToneKind } from "../../../app/tones";
 import { shortDateTime } from "../../../core/dates";
 import { type Cents, type CurrencyCode, Money } from "../../../core/money";
 import { directCostKindLabel, scopeChangeStatusLabel, taskStatusLabel } from "../../../data/labels";
@@ -9,6 +10,7 @@ import type {
   PaymentSummary,
   Refund,
   ScopeChange,
+  SiteCheck,
   TaskItem,
 } from "../../../data/models";
 
@@ -121,4 +123,17 @@ export function intakeSummary(inspection: Inspection | undefined): string {
 export function linePriceMark(priceMode: string): string {
   if (priceMode === "fixed") return "";
   return priceMode === "review" ? "Por revisar" : "Desde";
+}
+
+/** One pill per condition that holds, in a fixed order; a condition that does not hold shows none. */
+export function siteCheckPills(check: SiteCheck): { label: string; kind: ToneKind }[] {
+  const pills: [boolean, string, ToneKind][] = [
+    [check.spaceOk, "Espacio", "success"],
+    [check.vehicleAccessible, "Accesible", "success"],
+    [check.waterAvailable, "Agua", "success"],
+    [check.powerAvailable, "Luz", "success"],
+    [check.covered, "Cubierto", "info"],
+    [check.accessAuthorized, "Acceso autorizado", "success"],
+  ];
+  return pills.filter(([on]) => on).map(([, label, kind]) => ({ label, kind }));
 }
