@@ -220,7 +220,8 @@ test("the main road: Nueva cita on the Agenda tab, a client from the picker, two
   const ids = await seed(page);
   await openApp(page);
   await openTab(page, "Agenda");
-  await page.getByRole("button", { name: "Nueva cita" }).tap();
+  await page.getByRole("button", { name: "Agregar a la agenda" }).tap();
+  await topLayer(page, "sheet").getByText("Nueva cita", { exact: true }).tap();
   const editor = editorPage(page);
   await expect(editor.getByText("Toca para buscar o crear")).toBeVisible();
   await expect(editor.getByText("Vehículos y servicios")).toHaveCount(0);

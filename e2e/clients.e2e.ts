@@ -35,6 +35,9 @@ test("the owner keeps a client with addresses and vehicles, finds, archives and 
   await field(editor, "Fuente de la autorización").fill("mensaje de WhatsApp del 12 de mayo");
   await expectAccessible(page);
   await editor.getByRole("button", { name: "Guardar cliente" }).tap();
+  // The new client's record opens over the list.
+  await expect(topPage(page).locator(".br-page-title")).toHaveText("Ana López");
+  await topPage(page).getByRole("button", { name: "Atrás" }).tap();
   await expect(pages(page)).toHaveCount(0);
   await expect(rows(page)).toHaveCount(1);
   await expect(rows(page).first()).toContainText("Ana López");
@@ -170,6 +173,7 @@ test("the owner keeps a client with addresses and vehicles, finds, archives and 
   await expect(question).toContainText("¿Guardar de todos modos?");
   await expectAccessible(page);
   await question.getByRole("button", { name: "Guardar de todos modos" }).tap();
+  await topPage(page).getByRole("button", { name: "Atrás" }).tap();
   await expect(pages(page)).toHaveCount(0);
   await expect(rows(page)).toHaveCount(2);
 

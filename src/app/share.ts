@@ -28,10 +28,23 @@ function mimeTypeOf(path: string): string {
   return MIME_TYPES[extension(path).toLowerCase()] ?? "application/octet-stream";
 }
 
+const SHARE_AGAIN_TEXT = "El archivo está listo. Toca Compartir para enviarlo.";
+const DOWNLOADED_TEXT = "Este teléfono no pudo compartir el archivo; se guardó en Descargas.";
+
+/** Shares the file, or downloads it where the phone has no share sheet for it. */
+async function shareOrDownload(payload: { files: File[]; text: string; title?: string }): Promise<SheetOutcome | "downloaded"> {
+  const outcome = await shareWithSheet(payload);
+  if (outcome !== "unavailable") return outcome;
+  downloadFile(payload.files[0]);
+  snacks.add(DOWNLOADED_TEXT, false);
+  return "downloaded";
+}
+
 /**
  * Hands one file of the app's `files` (the state's), with a text and an optional subject, to the
  * share sheet; where the sheet cannot take it the file is downloaded instead, and a message bar says
- * so. Undefined, and nothing opens, when there is no file at `path`.
+ * so. When the browser refuses the sheet because the tap has expired, a message bar offers
+ * "Compartir", whose own tap opens it. Undefined, and nothing opens, when there is no file at `path`.
  */
 export async function shareFile(
   files: Files,
@@ -41,17 +54,18 @@ export async function shareFile(
 ): Promise<ShareOutcome | undefined> {
   if (!(await files.exists(path))) return undefined;
   const file = new File([await files.read(path)], basename(path), { type: mimeTypeOf(path) });
-  const outcome = await shareWithSheet({ files: [file], text, title: subject });
-  if (outcome !== "unavailable") return outcome;
-  downloadFile(file);
-  snacks.add("Este teléfono no pudo compartir el archivo; se guardó en Descargas.", false);
-  return "downloaded";
+  const payload = { files: [file], text, title: subject };
+  const outcome = await shareOrDownload(payload);
+  if (outcome === "refused") {
+    snacks.add(SHARE_AGAIN_TEXT, false, { label: "Compartir", run: () => void shareOrDownload(payload) });
+  }
+  return outcome;
 }
 
 /** Hands a text with a subject to the share sheet; where there is none the text is copied instead, and a message bar says so. */
 export async function shareText(text: string, subject: string): Promise<ShareOutcome> {
   const outcome = await shareWithSheet({ text, title: subject });
-  if (outcome !== "unavailable") return outcome;
+  if (outcome !== "unavailable" && outcome !== "refused") return outcome;
   try {
     await writeClipboardText(text);
     snacks.add("Este teléfono no pudo compartir el texto; se copió para que lo pegues.", false);

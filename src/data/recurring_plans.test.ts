@@ -364,3 +364,46 @@ describe("skipOccurrence", () => {
     expect(await countOf(db, "recurrence_exceptions")).toBe(0);
   });
 });
+
+describe("a changed rule", () => {
+  it("drops only the plan's pending visits from today on without payments, and the moves into the future", async () => {
+    const id = await newPlan();
+    await repo.generateOccurrences(id);
+    const past = await fx.appointment({ client_id: anaId, series_id: id, scheduled_date: day(-7) });
+    const paidVisit = await db.get("SELECT id FROM appointments WHERE series_id = ? AND scheduled_date = ?", [id, day(7)]);
+    await repo.addPayment({ appointmentId: Number(paidVisit?.id), amountCents: 10000, method: "Efectivo", reference: "" });
+    await db.run("UPDATE appointments SET status = 'confirmed' WHERE series_id = ? AND scheduled_date = ?", [id, day(14)]);
+    await repo.skipOccurrence(id, day(21));
+    const exception = (date: string, kind: string, newDate: string | null) =>
+      db.run("INSERT INTO recurrence_exceptions (plan_id, exception_date, kind, new_date, created_at) VALUES (?, ?, ?, ?, ?)", [
+        id,
+        date,
+        kind,
+        newDate,
+        NOW,
+      ]);
+    await exception(day(-7), "skip", null);
+    await exception(day(-14), "moved", day(-12));
+    await exception(day(-21), "moved", day(2));
+
+    expect(await repo.dropPendingVisits(id)).toBe(5);
+
+    expect(await visitDates(id)).toEqual([`${day(-7)} pending`, `${day(7)} pending`, `${day(14)} confirmed`, `${day(21)} cancelled`]);
+    expect(await db.get("SELECT id FROM appointments WHERE id = ?", [past])).toBeDefined();
+    expect((await repo.skippedDates()).get(id)).toEqual(new Set([day(-7), day(21)]));
+    expect(await db.query("SELECT exception_date FROM recurrence_exceptions WHERE plan_id = ? AND kind = 'moved'", [id])).toEqual([
+      { exception_date: day(-14) },
+    ]);
+  });
+
+  it("lists the skipped dates of each plan", async () => {
+    const a = await newPlan();
+    const b = await newPlan();
+    await repo.skipOccurrence(a, day(7));
+    await repo.skipOccurrence(a, day(14));
+    await repo.skipOccurrence(b, day(0));
+    const skipped = await repo.skippedDates();
+    expect(skipped.get(a)).toEqual(new Set([day(7), day(14)]));
+    expect(skipped.get(b)).toEqual(new Set([day(0)]));
+  });
+});

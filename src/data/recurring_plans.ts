@@ -206,6 +206,45 @@ export class RecurringPlans extends AppointmentJobRecords {
     );
   }
 
+  /** The skipped rule dates of every plan. */
+  async skippedDates(): Promise<Map<number, Set<DateKey>>> {
+    const rows = await this.db.query("SELECT plan_id, exception_date FROM recurrence_exceptions WHERE kind = ?", [
+      "skip",
+    ]);
+    const byPlan = new Map<number, Set<DateKey>>();
+    for (const row of rows) {
+      const planId = intOr(row, "plan_id", 0);
+      const dates = byPlan.get(planId) ?? new Set<DateKey>();
+      dates.add(requiredText(row, "exception_date"));
+      byPlan.set(planId, dates);
+    }
+    return byPlan;
+  }
+
+  /**
+   * Clears the way for a changed rule: deletes the plan's pending visits from today on that hold no
+   * payment (so a period never gets a visit of the old rule and one of the new), and the moves that
+   * reach today or later, which followed the old rule's dates. Skipped dates stay skipped. Returns
+   * how many visits were deleted.
+   */
+  async dropPendingVisits(planId: number): Promise<number> {
+    const today = todayKey();
+    return this.db.transaction(async (tx) => {
+      const { changes } = await tx.run(
+        `DELETE FROM appointments
+         WHERE series_id = ? AND status = ? AND scheduled_date >= ?
+           AND NOT EXISTS (SELECT 1 FROM payments p WHERE p.appointment_id = appointments.id)`,
+        [planId, "pending", today],
+      );
+      await tx.run(
+        `DELETE FROM recurrence_exceptions
+         WHERE plan_id = ? AND kind = ? AND (exception_date >= ? OR new_date >= ?)`,
+        [planId, "moved", today, today],
+      );
+      return changes;
+    });
+  }
+
   /**
    * Books the plan's next visits: up to eight dates from today on, before today + 180 days, skipped
    * dates left out and moved ones found where they lie now; dates that already hold a visit of the

@@ -1,5 +1,8 @@
-/** What the share sheet reported. */
-export type SheetOutcome = "shared" | "dismissed" | "unavailable";
+/**
+ * What the share sheet reported. "refused": the browser would not open it now, most often because
+ * the tap that asked for it was too long ago (a file took a while to prepare); a new tap can.
+ */
+export type SheetOutcome = "shared" | "dismissed" | "refused" | "unavailable";
 
 export interface SharePayload {
   text?: string;
@@ -18,7 +21,9 @@ export async function shareWithSheet(payload: SharePayload): Promise<SheetOutcom
     await navigator.share(payload);
     return "shared";
   } catch (error) {
-    return error instanceof DOMException && error.name === "AbortError" ? "dismissed" : "unavailable";
+    if (error instanceof DOMException && error.name === "AbortError") return "dismissed";
+    if (error instanceof DOMException && error.name === "NotAllowedError") return "refused";
+    return "unavailable";
   }
 }
 

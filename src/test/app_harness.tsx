@@ -3,6 +3,7 @@
 import { AppState } from "../app/app_state";
 import { appShellScreens } from "../app/shell/app_screens";
 import { prepareDatabase } from "../app/start_database";
+import { showWhatsAppComposer } from "../app/whatsapp";
 import type { DateKey } from "../core/dates";
 import { appointmentEditorPage } from "../features/agenda/agenda_pages";
 import { ClientEditorScreen, LocationEditorScreen, pickClient, VehicleEditorScreen } from "../features/clients";
@@ -37,6 +38,17 @@ export function result(name: string): unknown {
 
 export function openPicker(): void {
   keep("picker", pickClient().then((client) => client && { id: client.id, name: client.name, phone: client.phone }));
+}
+
+/** Opens the WhatsApp composer as a screen does, for a client and a visit given by id (null for none). */
+export async function openComposer(
+  clientId: number | null,
+  key: string,
+  { appointmentId = null, offerFullReport = false }: { appointmentId?: number | null; offerFullReport?: boolean } = {},
+): Promise<void> {
+  const client = clientId === null ? null : await state().clients.byId(clientId);
+  const appointment = appointmentId === null ? null : await state().appointments.byId(appointmentId);
+  keep("composer", showWhatsAppComposer({ mounted: true }, client, key, state(), { appointment, offerFullReport }));
 }
 
 export async function openClientEditor(clientId: number | null, initialName = ""): Promise<void> {

@@ -16,9 +16,10 @@ import { FollowupsRepository } from "../data/followups_repository";
 import { checkFilesContract } from "../platform/files/files_contract";
 import { OpfsFiles } from "../platform/files/opfs_files";
 import { webPicker } from "../platform/picker";
-import { runBench, runScreenBench } from "./bench/browser_bench";
+import { runBench, runPromoBench, runScreenBench } from "./bench/browser_bench";
 import { generateBusyBusiness } from "./bench/dataset";
 import { mediaBench } from "./bench/media_bench";
+import { promoPhotoBoxes, seedPromoPhotos } from "./promo_seed";
 
 // The shell's test app is TSX: loaded by name, since the browser tests' type check reads no JSX.
 const shellHarness = import.meta.glob<{
@@ -46,6 +47,11 @@ const appHarness = import.meta.glob<{
   showApp(): Promise<void>;
   result(name: string): unknown;
   openPicker(): void;
+  openComposer(
+    clientId: number | null,
+    key: string,
+    options?: { appointmentId?: number | null; offerFullReport?: boolean },
+  ): Promise<void>;
   openClientEditor(clientId: number | null, initialName?: string): Promise<void>;
   openLocationEditor(clientId: number, locationId: number | null): Promise<void>;
   openVehicleEditor(clientId: number, vehicleId: number | null): Promise<void>;
@@ -70,6 +76,7 @@ const harness = {
   checkFilesContract,
   runBench,
   runScreenBench,
+  runPromoBench,
   generateBusyBusiness,
   MediaService,
   webPicker,
@@ -82,6 +89,8 @@ const harness = {
   AppointmentDraft,
   DraftVehicle,
   DraftLine,
+  seedPromoPhotos,
+  promoPhotoBoxes,
 };
 
 declare global {

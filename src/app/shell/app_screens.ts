@@ -1,22 +1,23 @@
 import { lazy } from "react";
-import { AgendaStartTab } from "../../features/agenda/agenda_start_tab";
+import AgendaScreen from "../../features/agenda/agenda_screen/agenda_screen";
 import ClientsScreen from "../../features/clients/clients_screen";
-import { comingSoonPage, comingSoonTab } from "./coming_soon";
+import HomeScreen from "../../features/home/home_screen/home_screen";
+import PromoteScreen from "../../features/promote/promote_screen/promote_screen";
 import type { ShellScreens } from "./shell_screens";
 
-/** The app's screen of every tab and drawer entry; each one's own screen takes its place here. */
+/** The screen of every tab and drawer entry. */
 export const appShellScreens: ShellScreens = {
   tabs: {
-    home: comingSoonTab("home"),
-    agenda: AgendaStartTab,
+    home: HomeScreen,
+    agenda: AgendaScreen,
     clients: ClientsScreen,
-    promote: comingSoonTab("promote"),
+    promote: PromoteScreen,
   },
   drawer: {
-    collections: comingSoonPage("collections"),
+    collections: lazy(() => import("../../features/payments/collections_screen/collections_screen")),
     catalog: lazy(() => import("../../features/catalog/catalog_screen/catalog_screen")),
-    followups: comingSoonPage("followups"),
-    metrics: comingSoonPage("metrics"),
+    followups: lazy(() => import("../../features/followups/followups_screen/followups_screen")),
+    metrics: lazy(() => import("../../features/metrics/metrics_screen/metrics_screen")),
     settings: lazy(() => import("../../features/settings/settings_screen/settings_screen")),
     backup: lazy(() => import("../../features/settings/backup_screen/backup_screen")),
     privacy: lazy(() => import("../../features/settings/privacy_screen/privacy_screen")),

@@ -6,6 +6,8 @@ import { snacks } from "./snack_queue";
 
 /** How long a bar stays, as Android's own message bars do. */
 const SNACK_MS = 4000;
+/** A bar with a button stays longer, so that it can be reached. */
+const ACTION_SNACK_MS = 10000;
 
 /**
  * A bar floats above the bottom bar of what is on top (the navigation bar, the setup's buttons, a
@@ -26,11 +28,14 @@ export function SnackHost() {
       key={snack.id}
       isOpen
       message={snack.message}
-      duration={SNACK_MS}
+      duration={snack.action ? ACTION_SNACK_MS : SNACK_MS}
       position="bottom"
       positionAnchor={anchor()}
       className={snack.error ? "br-snack br-snack-error" : "br-snack"}
-      buttons={[{ icon: closeOutline, role: "cancel", side: "end", htmlAttributes: { "aria-label": "Cerrar" } }]}
+      buttons={[
+        ...(snack.action ? [{ text: snack.action.label, side: "end" as const, handler: snack.action.run }] : []),
+        { icon: closeOutline, role: "cancel", side: "end", htmlAttributes: { "aria-label": "Cerrar" } },
+      ]}
       // The toast first takes its own content down; unmounting it in the same update trips React.
       onDidDismiss={() => setTimeout(() => snacks.done(snack.id), 0)}
     />

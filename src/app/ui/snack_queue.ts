@@ -1,8 +1,15 @@
+/** A button of a message bar that runs one step again, such as a share the browser refused. */
+export interface SnackAction {
+  readonly label: string;
+  readonly run: () => void;
+}
+
 /** One message bar: a short outcome, or an error in the error-container colour. */
 export interface Snack {
   readonly id: number;
   readonly message: string;
   readonly error: boolean;
+  readonly action?: SnackAction;
 }
 
 /** The app-wide queue of message bars: one shows at a time, the others wait their turn. */
@@ -19,8 +26,8 @@ export class SnackQueue {
   /** The bar on screen now. */
   getSnapshot = (): Snack | undefined => this.queue[0];
 
-  add(message: string, error: boolean): void {
-    this.queue = [...this.queue, { id: this.nextId++, message, error }];
+  add(message: string, error: boolean, action?: SnackAction): void {
+    this.queue = [...this.queue, { id: this.nextId++, message, error, action }];
     if (this.queue.length === 1) this.changed();
   }
 

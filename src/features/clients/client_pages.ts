@@ -33,3 +33,21 @@ export const LocationEditorScreen = definePage<LocationEditorProps, number>(
 
 /** The vehicle form; closes with the saved vehicle's id, or nothing when left without saving. */
 export const VehicleEditorScreen = definePage<VehicleEditorProps, number>(lazy(() => import("./vehicle_editor_screen")));
+
+export interface ClientDetailProps {
+  readonly clientId: number;
+}
+
+/** The record of one client; closes with true after it deleted the client, otherwise with nothing. */
+export const ClientDetailScreen = definePage<ClientDetailProps, boolean>(
+  lazy(() => import("./client_detail_screen/client_detail_screen")),
+);
+
+export interface ClientPermissionsProps {
+  readonly clientId: number;
+}
+
+/** The client's image authorisations, general and per file, with their log; returns nothing. */
+export const ClientPermissionsScreen = definePage<ClientPermissionsProps, never>(
+  lazy(() => import("./client_permissions_screen")),
+);

@@ -21,11 +21,11 @@ export interface SearchFieldProps {
   onChange: (text: string) => void;
   /** Shows a clear button while the field holds any character, a blank included. */
   clearable?: boolean;
+  hint?: string;
 }
 
-/** The one-line search of the client list and the picker. */
-export function SearchField({ value, onChange, clearable = false }: SearchFieldProps) {
-  const hint = "Buscar por nombre o teléfono";
+/** A one-line search field with a search icon: the client list's and the picker's by default. */
+export function SearchField({ value, onChange, clearable = false, hint = "Buscar por nombre o teléfono" }: SearchFieldProps) {
   return (
     <IonInput
       className="br-search"

@@ -7,7 +7,7 @@ import type { ChangeReportingProps } from "../../app/shell/shell_screens";
 import { Pill } from "../../app/ui";
 import type { Client } from "../../data/models";
 import { ClientAvatar, ClientResults, SearchField, VirtualRows } from "./client_parts";
-import { ClientEditorScreen } from "./client_pages";
+import { ClientDetailScreen, ClientEditorScreen } from "./client_pages";
 import { clientRowSubtitle, listEmptyTexts } from "./clients_rules";
 import "./clients.css";
 
@@ -54,12 +54,16 @@ export default function ClientsScreen({ onChanged }: ChangeReportingProps) {
 
   const newClient = async () => {
     const id = await ClientEditorScreen.open({ client: null, initialName: "" });
-    if (id !== undefined) afterChange();
+    if (id === undefined || !screen.mounted) return;
+    afterChange();
+    // Opened at once: the refresh that `onChanged` starts replaces this tab below the record.
+    await ClientDetailScreen.open({ clientId: id });
+    if (screen.mounted) list.reload();
   };
 
-  // Until the client record is built, a row opens the client's form; whatever it returns, the tabs reload.
+  // Whatever the record returns, the tabs reload.
   const openClient = async (client: Client) => {
-    await ClientEditorScreen.open({ client });
+    await ClientDetailScreen.open({ clientId: client.id });
     afterChange();
   };
 

@@ -1,6 +1,10 @@
 // What other screens use of the client screens.
 export { pickClient } from "./client_picker";
 export {
+  type ClientDetailProps,
+  ClientDetailScreen,
+  type ClientPermissionsProps,
+  ClientPermissionsScreen,
   type ClientEditorProps,
   ClientEditorScreen,
   type LocationEditorProps,
@@ -8,3 +12,4 @@ export {
   type VehicleEditorProps,
   VehicleEditorScreen,
 } from "./client_pages";
+export { bookAppointment } from "./book_appointment";

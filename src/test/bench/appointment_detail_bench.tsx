@@ -15,24 +15,12 @@ import { SettingsRepository } from "../../data/settings_repository";
 import { mountApp } from "../mount_app";
 import { generateBusyBusiness } from "./dataset";
 import type { Figure } from "./figures";
+import { frameWhen, median } from "./frames";
 
 const ROUNDS = 5;
 const TAP_AFTER_MS = 1000;
 const CLIENT = "Cliente de la medición";
 const PHOTOS = 12;
-
-const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-
-async function frameWhen(ready: () => boolean, timeoutMs = 20_000): Promise<number> {
-  const start = performance.now();
-  for (;;) {
-    const at = await nextFrame();
-    if (ready()) return at;
-    if (performance.now() - start > timeoutMs) throw new Error("The appointment page bench waited too long");
-  }
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Today's visit of the measurement, with everything its page reads. */
 async function seedVisit(db: Db): Promise<void> {
@@ -106,7 +94,7 @@ async function seedVisit(db: Db): Promise<void> {
 const agendaTab = () =>
   [...document.querySelectorAll<HTMLElement>("ion-tab-button.hydrated")].find((b) => b.textContent === "Agenda");
 const visitCard = () =>
-  [...document.querySelectorAll<HTMLElement>(".br-today .br-card")].find((c) => c.textContent?.includes(CLIENT));
+  [...document.querySelectorAll<HTMLElement>(".br-agenda-list .br-card")].find((c) => c.textContent?.includes(CLIENT));
 /** The page's money card is laid out inside the top page. */
 const pageShown = () => {
   const money = document.querySelector<HTMLElement>("ion-modal.show-modal .br-detail .br-detail-balance");

@@ -12,20 +12,9 @@ import { weekdayOf } from "../../features/agenda/appointment_editor_screen/appoi
 import { mountApp } from "../mount_app";
 import { DATASET, generateBusyBusiness } from "./dataset";
 import type { Figure } from "./figures";
+import { frameWhen, median } from "./frames";
 
 const ROUNDS = 5;
-
-const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-
-/** Waits frame by frame until `ready` holds; the time of that frame. */
-async function frameWhen(ready: () => boolean, timeoutMs = 20_000): Promise<number> {
-  const start = performance.now();
-  for (;;) {
-    const at = await nextFrame();
-    if (ready()) return at;
-    if (performance.now() - start > timeoutMs) throw new Error("The editor bench waited too long");
-  }
-}
 
 /** The first laid-out element of `selector` in the layer on top. */
 function shown(selector: string): HTMLElement | null {
@@ -43,8 +32,6 @@ function tap(selector: string, text?: string): void {
   if (!target) throw new Error(`Nothing to tap: ${selector} ${text ?? ""}`);
   target.click();
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** A day after the dataset's bookings that is a work day, so a save asks nothing. */
 function freeWorkDay(): string {

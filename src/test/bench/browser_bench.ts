@@ -2,6 +2,7 @@ import type { DatabaseStore } from "../../core/db/database_store";
 import { WorkerDatabaseStore } from "../../platform/sqlite/worker_store";
 import type { Figure } from "./figures";
 import { mediaBench } from "./media_bench";
+import { promoBench } from "./promo_bench";
 import { suites } from "./suites";
 
 type ScreenBench = (store: DatabaseStore) => Promise<Figure[]>;
@@ -10,10 +11,14 @@ type ScreenBench = (store: DatabaseStore) => Promise<Figure[]>;
 const clientsBench = import.meta.glob<{ clientsScreenBench: ScreenBench }>("./clients_screen_bench.tsx");
 const editorBench = import.meta.glob<{ appointmentEditorBench: ScreenBench }>("./appointment_editor_bench.tsx");
 const detailBench = import.meta.glob<{ appointmentDetailBench: ScreenBench }>("./appointment_detail_bench.tsx");
+const recordBench = import.meta.glob<{ recordScreensBench: ScreenBench }>("./record_screens_bench.tsx");
+const agendaBench = import.meta.glob<{ agendaScreenBench: ScreenBench }>("./agenda_screen_bench.tsx");
 const screenBenches: (() => Promise<ScreenBench>)[] = [
   () => clientsBench["./clients_screen_bench.tsx"]().then((m) => m.clientsScreenBench),
   () => editorBench["./appointment_editor_bench.tsx"]().then((m) => m.appointmentEditorBench),
   () => detailBench["./appointment_detail_bench.tsx"]().then((m) => m.appointmentDetailBench),
+  () => recordBench["./record_screens_bench.tsx"]().then((m) => m.recordScreensBench),
+  () => agendaBench["./agenda_screen_bench.tsx"]().then((m) => m.agendaScreenBench),
 ];
 
 let files = 0;
@@ -28,8 +33,14 @@ export async function runBench(): Promise<Record<string, unknown>[]> {
   }
   // Browser only, apart from the shared suites: Node has no image codec.
   for (const figure of await mediaBench(newStore())) results.push({ suite: "media", ...figure });
+  results.push(...(await runPromoBench()));
   results.push(...(await runScreenBench()));
   return results;
+}
+
+/** The promotional export alone, over a new database file. */
+export async function runPromoBench(): Promise<Record<string, unknown>[]> {
+  return (await promoBench(newStore())).map((figure) => ({ suite: "promote", ...figure }));
 }
 
 /** The screens' figures alone: the app drawn on this page over the five-year dataset. */

@@ -9,23 +9,12 @@ import { SettingsRepository } from "../../data/settings_repository";
 import { mountApp } from "../mount_app";
 import { generateBusyBusiness } from "./dataset";
 import type { Figure } from "./figures";
+import { frameWhen, median } from "./frames";
 
 const ROUNDS = 5;
 const TAP_AFTER_MS = 1000;
 /** Each one narrows the search by one more character. */
 const KEYSTROKES = ["7", "77", "777", "77", "7"];
-
-const nextFrame = () => new Promise<number>((resolve) => requestAnimationFrame(resolve));
-
-/** Waits frame by frame until `ready` holds; the time of that frame. */
-async function frameWhen(ready: () => boolean, timeoutMs = 20_000): Promise<number> {
-  const start = performance.now();
-  for (;;) {
-    const at = await nextFrame();
-    if (ready()) return at;
-    if (performance.now() - start > timeoutMs) throw new Error("The clients bench waited too long");
-  }
-}
 
 const clientsPane = () => document.querySelector(".br-clients-bar")?.closest<HTMLElement>("ion-tab") ?? null;
 
@@ -42,8 +31,6 @@ function shownNames(): string {
   );
   return names.map((name) => name.textContent).join("|");
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** Types `text` into the tab's search as one keystroke does: a new value and its input event. */
 function typeInto(text: string): void {

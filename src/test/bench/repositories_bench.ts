@@ -17,7 +17,7 @@ const AT = "T18:00:00.000";
  * completed visit, booked by the client's next visit except the latest one, which is still open
  * (every 10th of those postponed) 30 days later.
  */
-async function addPaymentsAndFollowups(db: Db): Promise<string> {
+export async function addPaymentsAndFollowups(db: Db): Promise<string> {
   await db.transaction(async (tx) => {
     await tx.run(
       `INSERT INTO payments (uid, appointment_id, amount_cents, method, paid_at, created_at)

@@ -14,6 +14,7 @@ export interface SelectFieldProps<T extends string | number> {
   error?: string;
   helper?: string;
   placeholder?: string;
+  disabled?: boolean;
 }
 
 /** An outlined drop-down of fixed choices. */
@@ -27,6 +28,7 @@ export function SelectField<T extends string | number>(props: SelectFieldProps<T
       className={fieldClass(props.error)}
       value={props.value}
       placeholder={props.placeholder}
+      disabled={props.disabled}
       helperText={props.helper}
       errorText={props.error}
       aria-invalid={props.error ? true : undefined}

@@ -16,9 +16,13 @@ export interface TextFieldProps {
   autocomplete?: "off" | "name" | "tel" | "email" | "street-address";
   enterkeyhint?: "done" | "next" | "search" | "go" | "enter";
   maxlength?: number;
+  /** Shows the typed length against `maxlength` under the field. */
+  counter?: boolean;
   /** Several lines, growing up to `rows` lines before it scrolls. */
   multiline?: boolean;
   rows?: number;
+  /** The lines a multi-line field shows while it holds less (1 by default). */
+  minRows?: number;
 }
 
 /** An outlined text field with a floating label, its helper text and its error state. */
@@ -40,7 +44,7 @@ export function TextField(props: TextFieldProps) {
       <IonTextarea
         {...common}
         className={fieldClass(props.error, "br-prompt-lines")}
-        rows={1}
+        rows={props.minRows ?? 1}
         autoGrow
         style={{ "--br-max-lines": props.rows ?? 4 } as CSSProperties}
         onIonInput={(e) => props.onChange(e.detail.value ?? "")}
@@ -55,6 +59,7 @@ export function TextField(props: TextFieldProps) {
       inputmode={props.inputmode}
       autocomplete={props.autocomplete}
       enterkeyhint={props.enterkeyhint}
+      counter={props.counter}
       onIonInput={(e) => props.onChange(e.detail.value ?? "")}
     />
   );

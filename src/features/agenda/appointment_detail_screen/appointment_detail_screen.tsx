@@ -20,6 +20,7 @@ import { useDetailActions } from "./detail_actions";
 import { type DetailData, fetchDetail } from "./detail_data";
 import { contactSections, type DetailSection, jobSections, reportSections } from "./detail_sections";
 import { MoneyCard, PriceAcceptanceCard } from "./money_card";
+import { useNextVisit } from "./next_visit";
 import { StatusCard } from "./status_card";
 import "./appointment_detail.css";
 import "./job_cards.css";
@@ -51,6 +52,7 @@ export default function AppointmentDetailScreen({ appointmentId, layer }: LayerP
     load.reload();
   };
   const actions = useDetailActions(load.data, refresh);
+  const nextVisit = useNextVisit(refresh);
   // Before the first load (or after a failure) nothing has been shown to change; after a write, true.
   const earlyBack = changed ? true : undefined;
 
@@ -131,6 +133,9 @@ export default function AppointmentDetailScreen({ appointmentId, layer }: LayerP
                 siguientes" al reprogramar.
               </p>
             </div>
+            <IonButton fill="clear" onClick={() => void nextVisit(appointment, data.client, data.services)}>
+              Seguir
+            </IonButton>
           </AppCard>
         )}
         <Sections sections={jobSections} data={data} refresh={refresh} />

@@ -2,6 +2,7 @@ import type { ComponentType } from "react";
 import { CostsCard } from "./costs_card";
 import type { DetailData } from "./detail_data";
 import { PaymentsCard } from "./payments_card";
+import { FollowupCard, ReportCard } from "./report_cards";
 import { ScopeCard } from "./scope_card";
 import { SiteCheckCard } from "./site_check_card";
 import { TasksCard } from "./tasks_card";
@@ -28,4 +29,4 @@ export const contactSections: readonly DetailSection[] = [];
 export const jobSections: readonly DetailSection[] = [SiteCheckCard, VehiclesCards, TasksCard, ScopeCard, PaymentsCard, CostsCard];
 
 /** The service report and the next visit, after the job's record. */
-export const reportSections: readonly DetailSection[] = [];
+export const reportSections: readonly DetailSection[] = [ReportCard, FollowupCard];

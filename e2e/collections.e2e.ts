@@ -1,0 +1,83 @@
+import type { Locator, Page } from "@playwright/test";
+import { expect, expectAccessible, openApp, openDrawerEntry, pickDate, screenshot, snack, test } from "./fixtures";
+import { WEDNESDAY, seedMoney } from "./money_seed";
+
+async function openCollections(page: Page): Promise<Locator> {
+  await page.clock.setFixedTime(WEDNESDAY);
+  await seedMoney(page);
+  await openApp(page);
+  return openDrawerEntry(page, "Cobros y saldos");
+}
+
+const summary = (screen: Locator) => screen.locator(".br-coll-summary");
+const cards = (screen: Locator) => screen.locator(".br-coll-list > .br-card:not(:has(.br-coll-summary))");
+
+test("open balances: the total, the order, the search by name and by code, and the clear button", async ({ page }) => {
+  const screen = await openCollections(page);
+  await expect(summary(screen)).toContainText("Total por cobrar$1,550.00");
+  await expect(summary(screen)).toContainText("4 citas");
+  // Oldest first; the refunded visit owes again; the paid and the cancelled ones are left out.
+  await expect(cards(screen)).toHaveCount(4);
+  for (const [index, text] of ["3 mar 2025 · C-0101", "4 mar 2025 · C-0102", "5 mar 2025 · C-0106", "10 mar 2025 · C-0103"].entries()) {
+    await expect(cards(screen).nth(index)).toContainText(text);
+  }
+  await expect(cards(screen).nth(1)).toContainText("Total$500.00Pagado$500.00Saldo$100.00");
+  await expectAccessible(page);
+  await screenshot(page, "collections", "balances");
+
+  const search = screen.getByRole("textbox", { name: "Buscar cliente o folio" });
+  await search.fill("peña");
+  await expect(cards(screen)).toHaveCount(1);
+  await expect(cards(screen)).toContainText("Jorge Peña");
+  await expect(summary(screen)).toContainText("$600.00");
+  await expect(summary(screen)).toContainText("1 citas");
+  await search.fill("0101");
+  await expect(cards(screen)).toHaveCount(1);
+  await expect(cards(screen)).toContainText("C-0101");
+  await search.fill("nadie");
+  await expect(screen.getByText("Sin saldos pendientes")).toBeVisible();
+  await screen.getByRole("button", { name: "Borrar búsqueda" }).tap();
+  await expect(cards(screen)).toHaveCount(4);
+  await expect(summary(screen)).toContainText("$1,550.00");
+});
+
+test("payments of a period: the presets, a chosen range and the refused one", async ({ page }) => {
+  const screen = await openCollections(page);
+  await screen.locator("ion-segment-button", { hasText: "Cobros del periodo" }).tap();
+  const chip = (name: string) => screen.getByRole("button", { name, exact: true });
+
+  // This month up to today: the voided payment is listed, neither summed nor counted.
+  await expect(chip("Este mes")).toHaveAttribute("aria-pressed", "true");
+  await expect(summary(screen)).toContainText("Cobrado en el periodo$1,850.00");
+  await expect(summary(screen)).toContainText("4 cobros");
+  await expect(cards(screen)).toHaveCount(5);
+  await expect(cards(screen).first()).toContainText("Efectivo · 5 mar 2025 · 09:00 · C-0103");
+  await expect(cards(screen).first()).toContainText("Cancelado");
+  await expectAccessible(page);
+  await screenshot(page, "collections", "payments");
+
+  await chip("Hoy").tap();
+  await expect(summary(screen)).toContainText("$750.00");
+  await expect(summary(screen)).toContainText("2 cobros");
+
+  // Wednesday's week runs to Sunday, so the payment of Thursday 00:00 is in it.
+  await chip("Esta semana").tap();
+  await expect(summary(screen)).toContainText("$2,050.00");
+  await expect(summary(screen)).toContainText("5 cobros");
+
+  // One day: the payment at 23:59 is in it; the one at 00:00 of the next day is not.
+  await screen.getByRole("button", { name: /^Elegir fechas: / }).tap();
+  await pickDate(page, "2025-03-04");
+  await pickDate(page, "2025-03-04");
+  await expect(screen.getByRole("button", { name: "Elegir fechas: 4 mar 2025 – 4 mar 2025" })).toBeVisible();
+  await expect(summary(screen)).toContainText("$500.00");
+  await expect(cards(screen)).toHaveCount(1);
+  await expect(cards(screen)).toContainText("23:59");
+
+  await screen.getByRole("button", { name: /^Elegir fechas: / }).tap();
+  await pickDate(page, "2025-03-05");
+  await pickDate(page, "2025-03-03");
+  await expect(snack(page, "La fecha final debe ser posterior a la inicial.")).toBeVisible();
+  await expect(screen.getByRole("button", { name: "Elegir fechas: 4 mar 2025 – 4 mar 2025" })).toBeVisible();
+  await expect(summary(screen)).toContainText("$500.00");
+});

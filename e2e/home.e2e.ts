@@ -1,0 +1,100 @@
+import type { Locator, Page } from "@playwright/test";
+import { field } from "./clients_helpers";
+import { expect, expectAccessible, onHarness, openApp, screenshot, test, topLayer } from "./fixtures";
+import { WEDNESDAY, seedMoney } from "./money_seed";
+
+const dashboard = (page: Page) => page.locator(".br-home");
+const alertTitles = (page: Page) => page.locator(".br-home-alert-title");
+
+/** Closes the page on top and waits until the dashboard was built anew by the shell's refresh. */
+async function backAndExpectRefresh(page: Page) {
+  const before = await dashboard(page).elementHandle();
+  await topLayer(page, "page").getByRole("button", { name: "Atrás" }).tap();
+  await expect.poll(() => before?.evaluate((node) => node.isConnected)).toBe(false);
+  await expect(dashboard(page)).toBeVisible();
+}
+
+for (const [hour, text] of [
+  [8, "Buenos días, Rosa"],
+  [14, "Buenas tardes, Rosa"],
+  [21, "Buenas noches, Rosa"],
+] as const) {
+  test(`at ${hour}:00 the greeting is "${text}", the owner's name trimmed`, async ({ page }) => {
+    await page.clock.setFixedTime(new Date(`2025-03-05T${String(hour).padStart(2, "0")}:00:00-06:00`));
+    await openApp(page, { owner_name: "  Rosa  " });
+    await expect(page.getByRole("heading", { level: 1 })).toHaveText(text);
+    await expect(page.getByText("Hoy · mié 5 · Lavado Ñandú")).toBeVisible();
+    await expect(page.locator(".br-section-subtitle", { hasText: "Sin citas por ahora" })).toBeVisible();
+  });
+}
+
+test("the day, the coming visits and the alerts, each going away once dealt with", async ({ page }) => {
+  await page.clock.setFixedTime(WEDNESDAY);
+  await seedMoney(page);
+  await openApp(page, { owner_name: "Rosa María" });
+
+  await expect(alertTitles(page)).toHaveText([
+    "1 seguimiento toca contactar",
+    "Por cobrar: $1,550.00",
+    "Toca respaldar tus datos",
+  ]);
+  await expect(page.getByText("4 citas con saldo pendiente.")).toBeVisible();
+  // A cancelled visit of today is shown and counted; the time block is shown, not counted.
+  await expect(page.locator(".br-section-subtitle", { hasText: "citas en la agenda" })).toHaveText("2 citas en la agenda");
+  const sections = dashboard(page);
+  await expect(sections.locator(".br-home-entry")).toHaveCount(4);
+  await expect(sections.locator(".br-home-entry").nth(2)).toContainText("Comida");
+  await expect(sections.locator(".br-home-entry").nth(3)).toContainText("10 mar 2025");
+  await expectAccessible(page);
+  await screenshot(page, "home", "dashboard");
+
+  await onHarness(page, async (app) => {
+    await app.db.run("UPDATE followups SET status = 'done'");
+    for (const { id } of await app.appointments.openBalances()) {
+      const summary = await app.appointments.paymentSummary(id);
+      await app.appointments.addPayment({
+        appointmentId: id,
+        amountCents: summary.totalCents + summary.refundedCents - summary.paidCents,
+        method: "Efectivo",
+        reference: "",
+      });
+    }
+    await app.settings.recordBackup(new Date("2025-03-05T07:00:00-06:00"));
+  });
+  await openApp(page);
+  await expect(page.getByRole("heading", { level: 1 })).toHaveText("Buenos días, Rosa María");
+  await expect(alertTitles(page)).toHaveCount(0);
+});
+
+test("the quick actions reach their screens and the dashboard reloads after each", async ({ page }) => {
+  await page.clock.setFixedTime(WEDNESDAY);
+  await seedMoney(page);
+  await openApp(page);
+
+  await page.getByRole("button", { name: "Ver saldos" }).tap();
+  await expect(topLayer(page, "page").getByText("Cobros y saldos")).toBeVisible();
+  await backAndExpectRefresh(page);
+
+  await page.getByRole("button", { name: "Registrar cobro" }).tap();
+  await expect(topLayer(page, "page").getByText("Total por cobrar")).toBeVisible();
+  await backAndExpectRefresh(page);
+
+  await page.getByRole("button", { name: "Crear respaldo" }).tap();
+  await expect(topLayer(page, "page").getByText("Respaldos", { exact: true })).toBeVisible();
+  await backAndExpectRefresh(page);
+
+  // The appointment editor left without saving changes nothing.
+  const before = await dashboard(page).elementHandle();
+  await dashboard(page).getByRole("button", { name: "Nueva cita" }).tap();
+  await expect(topLayer(page, "page").getByText("Nueva cita").first()).toBeVisible();
+  await topLayer(page, "page").getByRole("button", { name: "Atrás" }).tap();
+  await expect(topLayer(page, "page")).toHaveCount(0);
+  expect(await before?.evaluate((node) => node.isConnected)).toBe(true);
+
+  await page.getByRole("button", { name: "Nuevo cliente" }).tap();
+  const editor: Locator = topLayer(page, "page");
+  await field(editor, "Nombre *").fill("Ana López");
+  await editor.getByRole("button", { name: "Guardar cliente" }).tap();
+  await expect.poll(() => before?.evaluate((node) => node.isConnected)).toBe(false);
+  await expect(dashboard(page)).toBeVisible();
+});

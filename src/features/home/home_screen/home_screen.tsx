@@ -1,0 +1,224 @@
+import { IonButton, IonContent, IonFab, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
+import {
+  add,
+  calendarOutline,
+  cashOutline,
+  cloudOfflineOutline,
+  cloudUploadOutline,
+  notifications,
+  personAddOutline,
+  receiptOutline,
+  todayOutline,
+} from "ionicons/icons";
+import { useCallback, useEffect, useRef, useState } from "react";
+import { type AppState, useAppStateOnce } from "../../../app/app_state";
+import { useScreenContext } from "../../../app/nav";
+import type { ChangeReportingProps } from "../../../app/shell/shell_screens";
+import { AppCard, EmptyState, SectionHeader } from "../../../app/ui";
+import { now } from "../../../core/clock";
+import { dayLabel, todayKey } from "../../../core/dates";
+import type { Appointment, OpenBalance } from "../../../data/models";
+import { appointmentEditorPage } from "../../agenda/agenda_pages";
+import { ClientEditorScreen } from "../../clients";
+import { backupPage, collectionsPage } from "../home_pages";
+import { EntryCard } from "./entry_card";
+import { type AlertKind, type AlertText, alertsOf, greeting, todaySubtitle, upcomingAfter } from "./home_rules";
+import "./home.css";
+
+interface HomeData {
+  readonly today: Appointment[];
+  readonly upcoming: Appointment[];
+  readonly pendingFollowups: number;
+  readonly openBalances: OpenBalance[];
+  readonly backupDue: boolean;
+}
+
+/** One load of the dashboard, its queries one after the other. */
+async function fetchHome(app: AppState): Promise<HomeData> {
+  const today = todayKey();
+  const entries = await app.appointments.day(today);
+  const upcoming = await app.appointments.upcoming();
+  const pendingFollowups = await app.followups.pendingCount();
+  const openBalances = await app.appointments.openBalances();
+  return {
+    today: entries,
+    upcoming: upcomingAfter(upcoming, today),
+    pendingFollowups,
+    openBalances,
+    backupDue: app.business.backupDue(),
+  };
+}
+
+interface Loaded {
+  readonly data?: HomeData;
+  readonly failed: boolean;
+}
+
+const ALERT_ICONS: Readonly<Record<AlertKind, string>> = {
+  followups: notifications,
+  balances: cashOutline,
+  backup: cloudUploadOutline,
+};
+
+function AlertCard({ alert, onAction }: { alert: AlertText; onAction?: () => void }) {
+  return (
+    <AppCard color="var(--md-sys-color-surface-container-low)">
+      <div className="br-home-alert">
+        <IonIcon className="br-home-alert-icon" icon={ALERT_ICONS[alert.kind]} aria-hidden="true" />
+        <div className="br-home-alert-text">
+          <h3 className="br-title-small br-home-alert-title">{alert.title}</h3>
+          <p className="br-body-small br-home-muted">{alert.body}</p>
+          {onAction && (
+            <IonButton fill="clear" size="small" className="br-home-alert-action" onClick={onAction}>
+              {alert.action}
+            </IonButton>
+          )}
+        </div>
+      </div>
+    </AppCard>
+  );
+}
+
+/** The "Hoy" tab: the greeting, the day's figures, what needs attention, today and the coming visits. */
+export default function HomeScreen({ onChanged }: ChangeReportingProps) {
+  const app = useAppStateOnce();
+  const screen = useScreenContext();
+  const [loaded, setLoaded] = useState<Loaded>({ failed: false });
+  const latest = useRef(0);
+
+  // Resolves true when this load, still the newest, reached the screen.
+  const load = useCallback(async (): Promise<boolean> => {
+    const ticket = ++latest.current;
+    try {
+      const data = await fetchHome(app);
+      if (ticket !== latest.current || !screen.mounted) return false;
+      setLoaded({ data, failed: false });
+      return true;
+    } catch {
+      if (ticket === latest.current && screen.mounted) setLoaded({ failed: true });
+      return false;
+    }
+  }, [app, screen]);
+
+  useEffect(() => {
+    // The state is set only once the awaited load ends, never during the effect itself.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    void load();
+  }, [load]);
+
+  const refresh = async () => {
+    if ((await load()) && screen.mounted) onChanged();
+  };
+
+  const open = async (page: typeof collectionsPage) => {
+    await page.open({});
+    if (screen.mounted) await refresh();
+  };
+
+  const newAppointment = async () => {
+    const saved = await appointmentEditorPage.open({ initialDate: todayKey() });
+    if (saved === true && screen.mounted) await refresh();
+  };
+
+  const newClient = async () => {
+    const id = await ClientEditorScreen.open({ client: null, initialName: "" });
+    if (id === undefined || !screen.mounted) return;
+    await refresh();
+  };
+
+  // The follow-up list is not part of the app yet, so its alert offers no action.
+  const alertActions: Partial<Record<AlertKind, () => void>> = {
+    balances: () => void open(collectionsPage),
+    backup: () => void open(backupPage),
+  };
+
+  const { data, failed } = loaded;
+  const currency = app.business.currency;
+  const body = failed ? (
+    <EmptyState
+      icon={cloudOfflineOutline}
+      title="No se pudo cargar el día"
+      message="Intenta de nuevo. Tus datos siguen guardados en este teléfono."
+      action={<IonButton onClick={() => void refresh()}>Reintentar</IonButton>}
+    />
+  ) : data === undefined ? (
+    <div className="br-home-progress">
+      <IonSpinner name="circular" aria-label="Cargando" />
+    </div>
+  ) : (
+    <div className="br-home">
+      <h1 className="br-home-greeting">{greeting(now().getHours(), app.business.ownerName)}</h1>
+      <p className="br-body-medium br-home-muted br-home-day">
+        {dayLabel(todayKey())} · {app.businessName}
+      </p>
+      {alertsOf({ ...data, currency }).map((alert) => (
+        <AlertCard key={alert.kind} alert={alert} onAction={alertActions[alert.kind]} />
+      ))}
+      <SectionHeader
+        title="Hoy"
+        subtitle={todaySubtitle(data.today)}
+        trailing={
+          <IonButton fill="clear" size="small" className="br-home-add" onClick={() => void newAppointment()}>
+            <IonIcon slot="start" icon={add} aria-hidden="true" />
+            Agregar
+          </IonButton>
+        }
+      />
+      {data.today.length === 0 ? (
+        <AppCard color="var(--md-sys-color-surface-container-low)">
+          <div className="br-home-alert">
+            <IonIcon className="br-home-alert-icon" icon={todayOutline} aria-hidden="true" />
+            <p className="br-body-medium br-home-empty-text">
+              No hay citas para hoy. Puedes reservar una o revisar los pendientes de cobro.
+            </p>
+          </div>
+        </AppCard>
+      ) : (
+        data.today.map((entry) => <EntryCard key={entry.id} entry={entry} showDate={false} currency={currency} />)
+      )}
+      {data.upcoming.length > 0 && (
+        <>
+          <SectionHeader title="Próximas citas" />
+          {data.upcoming.map((entry) => (
+            <EntryCard key={entry.id} entry={entry} showDate currency={currency} />
+          ))}
+        </>
+      )}
+      <SectionHeader title="Acciones rápidas" />
+      <div className="br-home-actions">
+        <IonButton fill="outline" onClick={() => void newAppointment()}>
+          <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
+          Nueva cita
+        </IonButton>
+        <IonButton fill="outline" onClick={() => void newClient()}>
+          <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
+          Nuevo cliente
+        </IonButton>
+        <IonButton fill="outline" onClick={() => void open(collectionsPage)}>
+          <IonIcon slot="start" icon={receiptOutline} aria-hidden="true" />
+          Registrar cobro
+        </IonButton>
+      </div>
+    </div>
+  );
+
+  return (
+    <IonContent className="br-home-content">
+      <IonRefresher
+        slot="fixed"
+        onIonRefresh={(event) => {
+          void refresh().finally(() => event.detail.complete());
+        }}
+      >
+        <IonRefresherContent />
+      </IonRefresher>
+      {body}
+      <IonFab className="br-home-fab-holder" slot="fixed" vertical="bottom" horizontal="end">
+        <IonButton className="br-home-fab" shape="round" onClick={() => void newAppointment()}>
+          <IonIcon slot="start" icon={add} aria-hidden="true" />
+          Nueva cita
+        </IonButton>
+      </IonFab>
+    </IonContent>
+  );
+}

@@ -1,0 +1,13 @@
+import { lazy } from "react";
+import { definePage } from "../../../app/nav";
+import type { PromoProject } from "../../../data/models";
+
+export interface PromoEditorProps {
+  /** The template of a new design; a saved design keeps its own. */
+  readonly templateKey: string;
+  /** None for a new design. */
+  readonly existing: PromoProject | null;
+}
+
+/** The design editor; it saves without closing and returns nothing. */
+export const PromoEditorScreen = definePage<PromoEditorProps>(lazy(() => import("./promo_editor_screen")));
