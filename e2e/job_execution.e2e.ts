@@ -352,3 +352,39 @@ test("the conditions of the place are recorded and edited", async ({ page }) => 
     { space_ok: 1, water_available: 0, covered: 1, parking_notes: "Portón azul, dos lugares a la derecha" },
   ]);
 });
+
+test("photos are added from the card and from the gallery, and open in the viewer", async ({ page }) => {
+  test.setTimeout(150_000);
+  await seedVisit(page);
+  await openVisit(page);
+  const files = section(page, "Fotos y videos");
+  await expect(files).toContainText("Sin fotos ni videos.");
+  const pickPhoto = async () => {
+    const chooser = page.waitForEvent("filechooser");
+    await topLayer(page, "sheet").getByRole("button", { name: "Elegir foto" }).tap();
+    await (await chooser).setFiles(PHOTO);
+    await seeSnack(page, "Archivo guardado en almacenamiento privado.");
+  };
+  await files.getByRole("button", { name: "Agregar foto o video" }).tap();
+  await expect(topLayer(page, "sheet").getByRole("button", { name: "Durante" })).toHaveAttribute("aria-pressed", "true");
+  await pickPhoto();
+  await expect(files.locator(".br-job-strip li")).toHaveCount(1);
+
+  // The gallery's "Agregar archivo" adds through the capture sheet, and the page shows the new file.
+  await files.getByRole("button", { name: "Ver todos" }).tap();
+  await topLayer(page, "sheet").getByRole("button", { name: "Agregar archivo" }).tap();
+  await topLayer(page, "sheet").getByRole("button", { name: "Después" }).tap();
+  await pickPhoto();
+  await expect(files.locator(".br-job-strip li")).toHaveCount(2);
+  await expect(files.locator(".br-job-strip li").first()).toContainText("Después");
+  await screenshot(page, AREA, "media-card");
+
+  await files.getByRole("button", { name: "Ver todos" }).tap();
+  const gallery = topLayer(page, "sheet");
+  await expect(gallery.locator(".br-exec-gallery li")).toHaveCount(2);
+  await expect(gallery.locator(".br-exec-gallery .br-pill")).toHaveText(["Después", "Durante"]);
+  await screenshot(page, AREA, "gallery");
+  await expectAccessible(page);
+  await gallery.locator(".br-exec-gallery li").nth(1).getByRole("button").tap();
+  await expect(page.getByText("2 de 2")).toBeVisible();
+});

@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 import { CostsCard } from "./costs_card";
 import type { DetailData } from "./detail_data";
+import { MediaCard } from "./media_card";
 import { PaymentsCard } from "./payments_card";
 import { FollowupCard, ReportCard } from "./report_cards";
 import { ScopeCard } from "./scope_card";
@@ -26,7 +27,7 @@ export const contactSections: readonly DetailSection[] = [];
  * The record of the job, after the money and the plan note: what to bring, the place's conditions,
  * vehicles and services, tasks, changes of scope, photos and videos, payments and direct costs.
  */
-export const jobSections: readonly DetailSection[] = [SiteCheckCard, VehiclesCards, TasksCard, ScopeCard, PaymentsCard, CostsCard];
+export const jobSections: readonly DetailSection[] = [SiteCheckCard, VehiclesCards, TasksCard, ScopeCard, MediaCard, PaymentsCard, CostsCard];
 
 /** The service report and the next visit, after the job's record. */
 export const reportSections: readonly DetailSection[] = [ReportCard, FollowupCard];
