@@ -388,3 +388,20 @@ test("photos are added from the card and from the gallery, and open in the viewe
   await gallery.locator(".br-exec-gallery li").nth(1).getByRole("button").tap();
   await expect(page.getByText("2 de 2")).toBeVisible();
 });
+
+test("the contact and place cards of a visit without an address", async ({ page }) => {
+  test.setTimeout(120_000);
+  await seedVisit(page);
+  await openVisit(page);
+  const contact = detail(page).locator(".br-card").filter({ hasText: LONG_NAME }).first();
+  await expect(contact).toContainText("55 1234 5678");
+  await contact.getByRole("button", { name: "Cómo llegar" }).tap();
+  await seeSnack(page, "Esta cita no tiene dirección guardada.");
+  const place = detail(page).locator(".br-card").filter({ hasText: "Sin dirección" });
+  await expect(place).toContainText("30 min traslado");
+  await expect(place).toContainText("Agrega una dirección al cliente para navegar y confirmar el lugar.");
+  await screenshot(page, AREA, "contact-cards");
+  await expectAccessible(page);
+  await contact.getByRole("button", { name: "WhatsApp" }).tap();
+  await expect(topLayer(page, "sheet")).toBeVisible();
+});

@@ -1,4 +1,5 @@
 import type { ComponentType } from "react";
+import { ContactCard, LocationCard } from "./contact_cards";
 import { CostsCard } from "./costs_card";
 import type { DetailData } from "./detail_data";
 import { MediaCard } from "./media_card";
@@ -21,7 +22,7 @@ export type DetailSection = ComponentType<DetailSectionProps>;
 // The page's cards by place, in the page's fixed order. Each list is drawn where it stands.
 
 /** The client and the place of the visit, right under the status card. */
-export const contactSections: readonly DetailSection[] = [];
+export const contactSections: readonly DetailSection[] = [ContactCard, LocationCard];
 
 /**
  * The record of the job, after the money and the plan note: what to bring, the place's conditions,
