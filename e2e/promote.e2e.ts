@@ -321,6 +321,9 @@ test("the owner designs a promotion with authorised photos, exports both formats
   ]);
   await expectAccessible(page);
   await screenshot(page, "promote", "history");
+  await pane(page).locator("ion-segment-button", { hasText: "Video" }).tap();
+  await expect(pane(page).getByText("No disponible")).toBeVisible();
+  await expectAccessible(page);
 
   // The "after" photo's authorisation is revoked: it is not offered any more and leaves the saved design.
   await onHarness(page, (app, id) => app.clients.revokePermission(id), permissionIds[1]);
