@@ -289,7 +289,7 @@ test("a booked visit is confirmed, set out, started, finished and paid in two pa
   await topLayer(page, "sheet").getByRole("button", { name: "Registrar cobro" }).tap();
   await expect(page.locator("ion-modal[data-layer=sheet]")).toHaveCount(0);
   await expect(page1.locator(".br-detail-balance")).toHaveCount(0);
-  await expect(page1.locator(".br-card").nth(1)).toContainText("Pagado");
+  await expect(page1.locator(".br-card").filter({ hasText: "Total del servicio" })).toContainText("Pagado");
   await screenshot(page, AREA, "visit-completed");
 
   // "Ver cobros" on a paid visit asks nothing.
@@ -505,7 +505,7 @@ test("a refund and a voided payment change the payment state; the receipt is cop
   // The page reads them at once; the card after the page reports a change.
   await openCard(page, LONG_NAME);
   await expect(detail(page).locator(".br-detail-balance")).toHaveText("Falta $600.00");
-  await expect(detail(page).locator(".br-card").nth(1)).toContainText("Pago parcial");
+  await expect(detail(page).locator(".br-card").filter({ hasText: "Total del servicio" })).toContainText("Pago parcial");
   await detail(page).getByText("Registrar aceptación manual").tap();
   await answerDialog(page, "Registrar");
   await back(page);

@@ -23,6 +23,7 @@ import { MoneyCard, PriceAcceptanceCard } from "./money_card";
 import { useNextVisit } from "./next_visit";
 import { StatusCard } from "./status_card";
 import "./appointment_detail.css";
+import "./job_cards.css";
 
 const STEP_ICONS: Readonly<Record<string, string>> = {
   pending: calendarOutline,

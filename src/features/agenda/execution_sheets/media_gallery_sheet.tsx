@@ -1,0 +1,52 @@
+import { IonButton, IonIcon } from "@ionic/react";
+import { closeOutline, imagesOutline } from "ionicons/icons";
+import { defineSheet, type LayerProps, useScreenContext } from "../../../app/nav";
+import { EmptyState, Pill, SheetFrame } from "../../../app/ui";
+import type { MediaAsset } from "../../../data/models";
+import { MediaThumb, mediaCategoryLabel, showMediaViewer } from "../../media/media_viewer";
+import "./execution_sheets.css";
+
+export interface MediaGallerySheetProps {
+  readonly media: readonly MediaAsset[];
+}
+
+/** "add" when the owner asked to add a file; the opener adds it and reloads. */
+export type GalleryResult = "add";
+
+function MediaGallerySheet({ media, layer }: LayerProps<MediaGallerySheetProps, GalleryResult>) {
+  const screen = useScreenContext();
+  return (
+    <SheetFrame
+      title="Fotos y videos"
+      footer={
+        <IonButton fill="outline" expand="block" onClick={() => layer.close("add")}>
+          <IonIcon slot="start" icon={imagesOutline} aria-hidden="true" />
+          Agregar archivo
+        </IonButton>
+      }
+    >
+      <div className="br-exec-head br-exec-gallery-head">
+        <span />
+        <IonButton fill="clear" aria-label="Cerrar" title="Cerrar" onClick={() => layer.close()}>
+          <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
+        </IonButton>
+      </div>
+      {media.length === 0 ? (
+        <EmptyState icon={imagesOutline} title="Sin archivos" message="Las fotos y videos de este trabajo aparecerán aquí." />
+      ) : (
+        <ul className="br-exec-gallery">
+          {media.map((asset, index) => (
+            <li key={asset.id}>
+              <MediaThumb asset={asset} size={120} onTap={() => void showMediaViewer(screen, media, index)} />
+              <span className="br-exec-gallery-pill">
+                <Pill small kind="neutral" label={mediaCategoryLabel(asset.category)} />
+              </span>
+            </li>
+          ))}
+        </ul>
+      )}
+    </SheetFrame>
+  );
+}
+
+export const mediaGallerySheet = defineSheet<MediaGallerySheetProps, GalleryResult>(MediaGallerySheet);
