@@ -91,7 +91,8 @@ test("the report is shared as a PDF and as text, and opens the composer on the r
   ]);
 
   await report.getByRole("button", { name: "Texto" }).tap();
-  await expect(snack(page, "Texto listo para compartir.")).toBeVisible();
+  // Message bars wait their turn: this one shows once the PDF's bar has had its four seconds.
+  await expect(snack(page, "Texto listo para compartir.")).toBeVisible({ timeout: 10_000 });
   const [, text] = await shared(page);
   expect(text.title).toBe(`Reporte ${code}`);
   expect(text.text).toMatch(new RegExp(`^\\*Lavado Ñandú\\*\\nHola ${LONG_NAME}, gracias por tu preferencia\\.`));
