@@ -11,6 +11,8 @@ export default defineConfig({
   workers: 6,
   retries: 0,
   timeout: 60_000,
+  // Message bars take their turn of four seconds each; a wait for the second one outlasts 5 s.
+  expect: { timeout: 10_000 },
   reporter: process.env.CI ? [["list"]] : [["line"]],
   use: {
     baseURL: `http://localhost:${port}`,
