@@ -11,6 +11,7 @@ async function backAndExpectRefresh(page: Page) {
   const before = await dashboard(page).elementHandle();
   await topLayer(page, "page").getByRole("button", { name: "Atrás" }).tap();
   await expect.poll(() => before?.evaluate((node) => node.isConnected)).toBe(false);
+  await expect(topLayer(page, "page")).toHaveCount(0);
   await expect(dashboard(page)).toBeVisible();
 }
 
@@ -71,19 +72,19 @@ test("the quick actions reach their screens and the dashboard reloads after each
   await seedMoney(page);
   await openApp(page);
 
-  await page.getByRole("button", { name: "Ver seguimientos" }).tap();
+  await dashboard(page).getByRole("button", { name: "Ver seguimientos" }).tap();
   await expect(topLayer(page, "page").getByText("Seguimientos", { exact: true })).toBeVisible();
   await backAndExpectRefresh(page);
 
-  await page.getByRole("button", { name: "Ver saldos" }).tap();
+  await dashboard(page).getByRole("button", { name: "Ver saldos" }).tap();
   await expect(topLayer(page, "page").getByText("Cobros y saldos")).toBeVisible();
   await backAndExpectRefresh(page);
 
-  await page.getByRole("button", { name: "Registrar cobro" }).tap();
+  await dashboard(page).getByRole("button", { name: "Registrar cobro" }).tap();
   await expect(topLayer(page, "page").getByText("Total por cobrar")).toBeVisible();
   await backAndExpectRefresh(page);
 
-  await page.getByRole("button", { name: "Crear respaldo" }).tap();
+  await dashboard(page).getByRole("button", { name: "Crear respaldo" }).tap();
   await expect(topLayer(page, "page").getByText("Respaldos", { exact: true })).toBeVisible();
   await backAndExpectRefresh(page);
 
