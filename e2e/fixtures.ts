@@ -1,6 +1,6 @@
 // What every browser test of the app shares: the test object with its guard on outside requests,
-// seeding through the harness page, opening the app and its screens, and the helpers that drive the
-// shared dialogs and pickers, take screenshots and check accessibility.
+// seeding through the harness page, opening the app and its screens, and the helpers that keep links
+// to other apps on the page, drive the shared dialogs and pickers, take screenshots and check accessibility.
 import AxeBuilder from "@axe-core/playwright";
 import { type BrowserContext, type CDPSession, type Locator, type Page, test as base, expect } from "@playwright/test";
 import type { SettingsChanges } from "../src/data/settings_repository";
@@ -125,6 +125,28 @@ export function topLayer(page: Page, kind: "page" | "sheet" | "dialog"): Locator
 export function snack(page: Page, text: string): Locator {
   return page.locator("ion-toast").getByText(text, { exact: true });
 }
+
+// ---- Links to other apps
+
+/**
+ * Keeps the links the app hands to another app (dialler, map, WhatsApp) on the page, where
+ * `openedLinks` reads them; there is no other app here. Downloads of blob: addresses still happen.
+ */
+export async function catchOutsideLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.href.startsWith("blob:")) click.call(this);
+      else opened.push(this.href);
+    };
+  });
+}
+
+/** The addresses of the links kept by `catchOutsideLinks`, in the order they were opened. */
+export const openedLinks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
 
 // ---- Dialogs and pickers
 

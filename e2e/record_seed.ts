@@ -1,27 +1,11 @@
-// What the client record's and the worklist's browser tests share: links kept on the page instead of
-// leaving it, a fixed clock, and a client with vehicles, addresses, visits and files seeded on the harness.
+// What the client record's and the worklist's browser tests share: a fixed clock, and a client with
+// vehicles, addresses, visits and files seeded on the harness.
 import type { Page } from "@playwright/test";
 import { onHarness } from "./fixtures";
 
 /** Saturday 15 March 2025, 10:00 in Mexico City. */
 export const NOW = new Date("2025-03-15T10:00:00-06:00");
 export const LONG_NAME = "María Fernanda de la Garza Villarreal";
-
-/** Links the app hands to another app, kept on the page; there is no dialler, map or WhatsApp here. */
-export async function catchOutsideLinks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.href.startsWith("blob:")) click.call(this);
-      else opened.push(this.href);
-    };
-  });
-}
-
-export const openedLinks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
 
 export interface SeededClient {
   clientId: number;

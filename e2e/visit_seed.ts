@@ -1,27 +1,11 @@
-// What the composer's and the report's browser tests share: links kept on the page, and a client's
-// visit seeded through the repositories on the harness page.
+// What the composer's and the report's browser tests share: a fixed clock, and a client's visit seeded
+// through the repositories on the harness page.
 import type { Page } from "@playwright/test";
 import { ONBOARDED, onHarness } from "./fixtures";
 
 /** Friday 14 March 2025, 10:00 in Mexico City: the seeded visit is tomorrow. */
 export const NOW = new Date("2025-03-14T10:00:00-06:00");
 export const VISIT_DATE = "2025-03-15";
-
-/** Links the app hands to another app, kept on the page: there is no WhatsApp here. */
-export async function catchOutsideLinks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.href.startsWith("blob:")) click.call(this);
-      else opened.push(this.href);
-    };
-  });
-}
-
-export const openedLinks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
 
 export interface SeedLine {
   name: string;
