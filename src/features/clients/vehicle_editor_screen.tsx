@@ -1,9 +1,9 @@
 import { IonIcon, IonSpinner } from "@ionic/react";
 import { cameraOutline, checkmark } from "ionicons/icons";
-import { useEffect, useState } from "react";
-import { useAppState, useAppStateOnce } from "../../app/app_state";
-import { type LayerProps, useLoad, useScreenContext } from "../../app/nav";
-import { AsyncButton, PageFrame, SelectField, TextField, useAction, useForm } from "../../app/ui";
+import { useState } from "react";
+import { useAppState } from "../../app/app_state";
+import { type LayerProps, useScreenContext } from "../../app/nav";
+import { AsyncButton, PageFrame, SelectField, TextField, useAction, useFileUrl, useForm } from "../../app/ui";
 import type { VehicleEditorProps } from "./client_pages";
 import { readYear } from "./clients_rules";
 import { PhotoSourceSheet } from "./photo_source_sheet";
@@ -11,19 +11,6 @@ import "./clients.css";
 
 /** What the phone's picker is asked for: the stored photo is then prepared from this. */
 const PHOTO_LIMITS = { maxWidth: 1600, quality: 0.85 } as const;
-
-/** An object address for the photo at `path`; none when there is no path or no such file. */
-function usePhotoUrl(path: string | null): string | null {
-  const app = useAppStateOnce();
-  const { data } = useLoad(async () => {
-    if (path === null) return null;
-    const bytes = await app.media.fileBytes(path);
-    return bytes ? URL.createObjectURL(new Blob([bytes as BlobPart], { type: "image/jpeg" })) : null;
-  }, path);
-  const url = path === null ? null : (data ?? null);
-  useEffect(() => (url ? () => URL.revokeObjectURL(url) : undefined), [url]);
-  return url;
-}
 
 /** Creates or edits one vehicle of a client; nothing is checked, every field may stay empty. */
 export default function VehicleEditorScreen({ clientId, vehicle, layer }: LayerProps<VehicleEditorProps, number>) {
@@ -43,7 +30,7 @@ export default function VehicleEditorScreen({ clientId, vehicle, layer }: LayerP
   });
   const [photoPath, setPhotoPath] = useState<string | null>(vehicle?.photoPath ?? null);
   const photo = useAction();
-  const photoUrl = usePhotoUrl(photoPath);
+  const { url: photoUrl } = useFileUrl(photoPath);
 
   const categories = app.categories.filter((c) => c.active).map((c) => ({ value: c.id, label: c.name }));
   // A stored category that is no longer active shows no selection and stays until another is picked.
