@@ -37,14 +37,14 @@ export function WeekdayChips({
   onChange: (days: ReadonlySet<Weekday>) => void;
 }) {
   return (
-    <div className="br-day-chips">
+    <div className="br-filter-chips">
       {WEEKDAY_CHIPS.map(({ label, day }) => {
         const selected = days.has(day);
         return (
           <button
             key={day}
             type="button"
-            className="br-day-chip ion-activatable"
+            className="br-filter-chip br-day-chip ion-activatable"
             aria-pressed={selected}
             onClick={() => onChange(toggleWorkDay(days, day))}
           >

@@ -192,7 +192,7 @@ export default function AgendaScreen({ onChanged }: ChangeReportingProps) {
       </div>
       <IonContent className="br-agenda-content">
         <div className="br-agenda-body">{body()}</div>
-        <div slot="fixed" className="br-agenda-fab">
+        <div slot="fixed" className="br-fab-slot">
           <IonButton
             shape="round"
             size="large"

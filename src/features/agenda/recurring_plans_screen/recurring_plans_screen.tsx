@@ -172,8 +172,8 @@ export default function RecurringPlansScreen(_props: LayerProps<object, never>) 
     <PageFrame
       title="Planes recurrentes"
       fab={
-        <div slot="fixed" className="br-plan-fab-slot">
-          <IonButton shape="round" size="large" className="br-plan-fab" onClick={() => void create()}>
+        <div slot="fixed" className="br-fab-slot">
+          <IonButton shape="round" size="large" className="br-fab-extended" onClick={() => void create()}>
             <IonIcon slot="start" icon={add} aria-hidden="true" />
             Nuevo plan
           </IonButton>

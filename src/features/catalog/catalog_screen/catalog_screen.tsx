@@ -21,7 +21,7 @@ function TabList<T>(props: {
   if (data === undefined) {
     if (failed) return <LoadFailedState title={props.failedTitle} error={error} onRetry={reload} />;
     return (
-      <div className="br-cat-progress">
+      <div className="br-progress">
         <IonSpinner name="circular" aria-label="Cargando" />
       </div>
     );
@@ -61,8 +61,8 @@ export default function CatalogScreen() {
     <PageFrame
       title="Catálogo"
       fab={
-        <IonFab className="br-cat-fab-holder" slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton className="br-cat-fab" shape="round" onClick={newEntry}>
+        <IonFab className="br-corner-fab" slot="fixed" vertical="bottom" horizontal="end">
+          <IonButton className="br-corner-fab-button" shape="round" onClick={newEntry}>
             <IonIcon slot="start" icon={add} aria-hidden="true" />
             {newEntryLabel(tab)}
           </IonButton>
@@ -70,7 +70,7 @@ export default function CatalogScreen() {
       }
     >
       <IonSegment
-        className="br-cat-tabs"
+        className="br-sticky-tabs br-cat-tabs"
         value={tab}
         onIonChange={(e) => setTab(e.detail.value === "packages" ? "packages" : "services")}
       >

@@ -88,7 +88,7 @@ export default function PackageEditor({ pkg, layer }: LayerProps<{ pkg: ServiceP
             onRetry={services.reload}
           />
         ) : (
-          <div className="br-cat-progress">
+          <div className="br-progress">
             <IonSpinner name="circular" aria-label="Cargando" />
           </div>
         )

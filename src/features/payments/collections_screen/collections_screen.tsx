@@ -25,7 +25,7 @@ function TabBody<T>(props: { load: LoadState<T>; failedTitle: string; children: 
   if (failed) return <LoadFailedState title={props.failedTitle} error={error} onRetry={reload} />;
   if (data === undefined) {
     return (
-      <div className="br-coll-progress">
+      <div className="br-progress">
         <IonSpinner name="circular" aria-label="Cargando" />
       </div>
     );
@@ -166,7 +166,7 @@ export default function CollectionsScreen() {
   return (
     <PageFrame title="Cobros y saldos">
       <IonSegment
-        className="br-coll-tabs"
+        className="br-sticky-tabs"
         value={tab}
         onIonChange={(event) => setTab(event.detail.value === "payments" ? "payments" : "balances")}
       >
