@@ -25,43 +25,18 @@ function seedVisit(page: Page): Promise<number> {
     const d = new Date();
     const today = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
     await app.settings.update({ payment_methods: "Efectivo,Transferencia" });
-    const clientId = await app.clients.save({
-      name: "Ana Lucía Fernández de la Garza Villaseñor",
-      phone: "5512345678",
-      email: "",
-      contactPref: "whatsapp",
-      source: "other",
-      notes: "",
-      promoAuthorized: false,
-      promoSource: "",
-      noPromos: false,
-    });
-    const line = (name: string, priceCents: number) =>
-      new h.DraftLine({ kind: "service", serviceId: null, packageId: null, name, priceCents, durationMin: 60, priceMode: "fixed", notes: "" });
-    const vehicle = (label: string, lines: InstanceType<typeof h.DraftLine>[]) =>
-      new h.DraftVehicle({ appointmentVehicleId: null, vehicleId: 0, label, plate: "", categoryId: null, notes: "", lines });
+    const clientId = await app.clients.save(
+      h.clientValues({ name: "Ana Lucía Fernández de la Garza Villaseñor", phone: "5512345678" }),
+    );
+    const line = (name: string, priceCents: number) => h.draftLine({ name, priceCents });
+    const vehicle = (label: string, lines: InstanceType<typeof h.DraftLine>[]) => h.draftVehicle({ label, plate: "", lines });
     const id = await app.appointments.save(
-      new h.AppointmentDraft({
-        id: null,
-        kind: "service",
-        title: "",
+      h.appointmentDraft({
         clientId,
-        locationId: null,
-        workerId: null,
-        zoneId: null,
         scheduledDate: today,
         startMin: 540,
-        durationMin: 0,
-        travelMin: 30,
         travelFeeCents: 10000,
-        discountCents: 0,
-        depositCents: 0,
-        notes: "",
-        internalNotes: "",
-        source: "",
         priceAccepted: true,
-        priceAcceptNote: "",
-        workerIds: [],
         vehicles: [
           vehicle("Versa gris", [line("Lavado completo", 70000)]),
           vehicle("Hilux · Toyota Hilux", [line("Encerado", 50000)]),
