@@ -19,6 +19,8 @@ const contentSecurityPolicy = [
   "form-action 'none'",
 ].join("; ");
 
+const IONIC_COMPONENT = /\/@ionic\/core\/components\/ion-[\w-]+\.js$/;
+
 /** Adds the policy to the built pages only: the dev server injects inline scripts of its own. */
 function contentSecurityPolicyTag(): Plugin {
   return {
@@ -91,7 +93,12 @@ export default defineConfig(({ mode }) => {
       target: "es2022",
       outDir: mode === "e2e" ? "dist-e2e" : "dist",
       chunkSizeWarningLimit: 4096,
-      rollupOptions: { input },
+      rollupOptions: {
+        input,
+        // Ionic's component modules only declare their element class; the element is defined when a
+        // wrapper that is rendered asks for it. Marked free of side effects, the unused ones drop out.
+        treeshake: { moduleSideEffects: (id: string) => (IONIC_COMPONENT.test(id) ? false : undefined) },
+      },
     },
     preview: { host: "localhost", port: 4173, strictPort: true },
     server: { host: "localhost" },

@@ -7,10 +7,12 @@ import { openDialog } from "../nav/navigation";
 import type { ScreenContext } from "../nav/screen_context";
 import { type DateRange, pickerRange, pickerStart } from "./picker_rules";
 
-const headline = new Intl.DateTimeFormat("es-MX", { weekday: "short", day: "numeric", month: "short" });
+// Made when a picker first opens, not when the app loads.
+let headline: Intl.DateTimeFormat | undefined;
 
 /** "Sáb 15 de mar": the chosen date as the picker's headline. */
 function headlineOf(date: Date): string {
+  headline ??= new Intl.DateTimeFormat("es-MX", { weekday: "short", day: "numeric", month: "short" });
   const text = headline.format(date);
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
