@@ -17,6 +17,11 @@ declare const self: DedicatedWorkerGlobalScope;
  */
 const POOL_CAPACITY = 12;
 
+// SQLite's code is loaded and compiled as soon as the worker starts, while the page is still busy;
+// the pool, which claims the database's files, waits for the first request.
+const loading = sqlite3InitModule();
+loading.catch(() => undefined);
+
 let ready: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | undefined;
 const connections = new Map<number, Engine>();
 let nextConnection = 1;
@@ -31,7 +36,7 @@ class BootFailure extends Error {
 function boot() {
   ready ??= (async () => {
     try {
-      const sqlite3 = await sqlite3InitModule();
+      const sqlite3 = await loading;
       const pool = await sqlite3.installOpfsSAHPoolVfs({
         name: "brillorama-pool",
         directory: "/.brillorama-db",
@@ -59,6 +64,8 @@ async function handle(request: WorkerRequest): Promise<unknown> {
       return register(new Engine(sqlite3, openImage(sqlite3, request.image)));
     case "query":
       return engine(request.conn).query(request.sql, request.params);
+    case "queryEach":
+      return engine(request.conn).queryEach(request.statements);
     case "run":
       return engine(request.conn).run(request.sql, request.params);
     case "exec":

@@ -1,10 +1,11 @@
-import { SqliteError, type SqlParams } from "../../core/db/db";
+import { SqliteError, type SqlParams, type Statement } from "../../core/db/db";
 
 /** Messages between the page and the SQLite worker. */
 export type WorkerRequest =
   | { op: "open"; path: string }
   | { op: "openScratch"; image: Uint8Array }
   | { op: "query" | "run"; conn: number; sql: string; params: SqlParams }
+  | { op: "queryEach"; conn: number; statements: readonly Statement[] }
   | { op: "exec"; conn: number; sql: string }
   | { op: "export" | "close"; conn: number }
   /** The closed database file's bytes, or undefined when there is none. */

@@ -16,7 +16,7 @@ import { createRoot } from "react-dom/client";
 import { BrilloramaApp } from "./app/app";
 import { AppState, AppStateContext } from "./app/app_state";
 import { saveDataCopy } from "./app/data_copy";
-import { prepareDatabase, type StartFailure, startFailure } from "./app/start_database";
+import { openStartData, type StartFailure, startFailure } from "./app/start_database";
 import { themeStyleSheet } from "./app/theme";
 import { AppFrame } from "./app/ui/app_frame";
 import { EmptyState } from "./app/ui/empty_state";
@@ -31,13 +31,12 @@ type Start = { state: "loading" } | { state: "ready"; appState: AppState } | ({ 
 let starting: Promise<AppState> | undefined;
 
 /**
- * Claims and opens the database, reads the settings and builds the application state over them.
- * One start at a time: a second call while one runs gets the same promise; after a failure the
- * next call starts again.
+ * The application state over the database that the entry began to open. One start at a time: a
+ * second call while one runs gets the same promise; after a failure the next call starts again.
  */
 function startApp(): Promise<AppState> {
-  starting ??= prepareDatabase()
-    .then(() => AppState.bootstrap())
+  starting ??= openStartData()
+    .then(({ db, settings }) => AppState.over(db, settings))
     .catch((error: unknown) => {
       starting = undefined;
       throw error;
