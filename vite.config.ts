@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
@@ -32,6 +34,20 @@ function contentSecurityPolicyTag(): Plugin {
   };
 }
 
+/**
+ * Writes the default colour's theme into the app's page, so that the first frame has the theme's
+ * colours before any script runs (a kept business colour is put over it by `public/start.js`).
+ */
+function defaultThemeInPage(): Plugin {
+  return {
+    name: "brillorama-default-theme",
+    transformIndexHtml(html) {
+      const css = readFileSync(fileURLToPath(new URL("./src/app/default_theme.css", import.meta.url)), "utf8");
+      return html.replace("<!-- default theme -->", `<style id="br-default-theme">\n${css}</style>`);
+    },
+  };
+}
+
 /** The production build must never carry the test harness, which can rewrite the app's settings. */
 function refuseHarness(mode: string): Plugin {
   return {
@@ -54,6 +70,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       contentSecurityPolicyTag(),
+      defaultThemeInPage(),
       refuseHarness(mode),
       VitePWA({
         registerType: "autoUpdate",

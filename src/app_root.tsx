@@ -17,10 +17,9 @@ import { BrilloramaApp } from "./app/app";
 import { AppState, AppStateContext } from "./app/app_state";
 import { saveDataCopy } from "./app/data_copy";
 import { openStartData, type StartFailure, startFailure } from "./app/start_database";
-import { themeStyleSheet } from "./app/theme";
+import { dismissStartFrame } from "./app/start_frame";
 import { AppFrame } from "./app/ui/app_frame";
 import { EmptyState } from "./app/ui/empty_state";
-import { DEFAULT_COLOR_HEX } from "./core/color";
 
 // 1. The screen toolkit, in its Material look on every platform. (Dates and money are formatted
 // with the browser's built-in es-MX data: there is no locale data to load.)
@@ -102,34 +101,31 @@ function DataCopyButton() {
 /** What shows before the state exists: a progress ring, or why the app could not start. */
 function StartScreen({ start, onRetry }: { start: Exclude<Start, { state: "ready" }>; onRetry: () => void }) {
   return (
-    <>
-      <style>{themeStyleSheet(DEFAULT_COLOR_HEX)}</style>
-      <IonApp>
-        <div className="ion-page">
-          <IonContent>
-            {start.state === "loading" ? (
-              <div className="br-start-progress">
-                <IonSpinner name="circular" aria-label="Abriendo…" />
-              </div>
-            ) : (
-              <div role="alert">
-                <EmptyState
-                  icon={alertCircleOutline}
-                  title="No se pudo abrir la app"
-                  message={start.message}
-                  action={
-                    <>
-                      <IonButton onClick={onRetry}>Reintentar</IonButton>
-                      {start.offerCopy && <DataCopyButton />}
-                    </>
-                  }
-                />
-              </div>
-            )}
-          </IonContent>
-        </div>
-      </IonApp>
-    </>
+    <IonApp>
+      <div className="ion-page">
+        <IonContent>
+          {start.state === "loading" ? (
+            <div className="br-start-progress">
+              <IonSpinner name="circular" aria-label="Abriendo…" />
+            </div>
+          ) : (
+            <div role="alert">
+              <EmptyState
+                icon={alertCircleOutline}
+                title="No se pudo abrir la app"
+                message={start.message}
+                action={
+                  <>
+                    <IonButton onClick={onRetry}>Reintentar</IonButton>
+                    {start.offerCopy && <DataCopyButton />}
+                  </>
+                }
+              />
+            </div>
+          )}
+        </IonContent>
+      </div>
+    </IonApp>
   );
 }
 
@@ -146,6 +142,10 @@ function Main() {
   useEffect(() => {
     void load();
   }, [load]);
+  const settled = start.state !== "loading";
+  useEffect(() => {
+    if (settled) void dismissStartFrame();
+  }, [settled]);
 
   if (start.state !== "ready") {
     return (

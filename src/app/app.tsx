@@ -1,9 +1,11 @@
 import { IonContent, IonIcon } from "@ionic/react";
 import { fingerPrint, lockClosedOutline } from "ionicons/icons";
 import { OnboardingScreen } from "../features/onboarding/onboarding_screen";
+import { useEffect } from "react";
 import { useAppState } from "./app_state";
 import { useScreenContext } from "./nav/screen_context";
 import { ShellScreen } from "./shell";
+import { rememberStartScreen, type StartScreenKind } from "./start_frame";
 import type { ShellScreens } from "./shell/shell_screens";
 import { AsyncButton } from "./ui/async_button";
 import { showSnack } from "./ui/snack";
@@ -54,7 +56,9 @@ export interface BrilloramaAppProps {
  */
 export function BrilloramaApp({ screens }: BrilloramaAppProps) {
   const state = useAppState();
-  if (!state.business.onboarded) return <OnboardingScreen />;
-  if (state.locked) return <LockScreen />;
+  const kind: StartScreenKind = !state.business.onboarded ? "setup" : state.locked ? "lock" : "shell";
+  useEffect(() => rememberStartScreen(kind), [kind]);
+  if (kind === "setup") return <OnboardingScreen />;
+  if (kind === "lock") return <LockScreen />;
   return <ShellScreen screens={screens} />;
 }

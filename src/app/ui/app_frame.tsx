@@ -1,9 +1,9 @@
 import { IonApp } from "@ionic/react";
-import { type ReactNode, useEffect, useMemo } from "react";
+import { type ReactNode, useEffect } from "react";
 import { useAppState } from "../app_state";
 import { LayerHost } from "../nav/layer_host";
 import { clearStack } from "../nav/navigation";
-import { themeStyleSheet } from "../theme";
+import { themeSheetFor } from "../theme_cache";
 import { SnackHost } from "./snack_host";
 
 /**
@@ -14,7 +14,7 @@ import { SnackHost } from "./snack_host";
 export function AppFrame({ children }: { children: ReactNode }) {
   const state = useAppState();
   const seed = state.seedColor;
-  const css = useMemo(() => themeStyleSheet(seed), [seed]);
+  const css = themeSheetFor(seed);
 
   useEffect(() => {
     let wasLocked = state.locked;
