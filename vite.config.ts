@@ -22,6 +22,10 @@ const contentSecurityPolicy = [
 ].join("; ");
 
 const IONIC_COMPONENT = /\/@ionic\/core\/components\/ion-[\w-]+\.js$/;
+// The app's screens and shared parts run nothing at load but declarations (their styles are CSS
+// modules of their own, kept). Marked so, a part re-exported by an index module that the first
+// screen imports stays in the chunk of the screens that use it instead of joining the first chunk.
+const OWN_SCREEN_CODE = /\/src\/(app|features)\/.*\.tsx?$/;
 
 /** Adds the policy to the built pages only: the dev server injects inline scripts of its own. */
 function contentSecurityPolicyTag(): Plugin {
@@ -114,7 +118,9 @@ export default defineConfig(({ mode }) => {
         input,
         // Ionic's component modules only declare their element class; the element is defined when a
         // wrapper that is rendered asks for it. Marked free of side effects, the unused ones drop out.
-        treeshake: { moduleSideEffects: (id: string) => (IONIC_COMPONENT.test(id) ? false : undefined) },
+        treeshake: {
+          moduleSideEffects: (id: string) => (IONIC_COMPONENT.test(id) || OWN_SCREEN_CODE.test(id) ? false : undefined),
+        },
       },
     },
     preview: { host: "localhost", port: 4173, strictPort: true },

@@ -131,6 +131,8 @@ function StartScreen({ start, onRetry }: { start: Exclude<Start, { state: "ready
 
 function Main() {
   const [start, setStart] = useState<Start>({ state: "loading" });
+  // Until the first start settles, the page's own first frame stands for the progress ring.
+  const [retried, setRetried] = useState(false);
   const load = useCallback(async () => {
     try {
       setStart({ state: "ready", appState: await startApp() });
@@ -147,11 +149,13 @@ function Main() {
     if (settled) void dismissStartFrame();
   }, [settled]);
 
+  if (start.state === "loading" && !retried) return null;
   if (start.state !== "ready") {
     return (
       <StartScreen
         start={start}
         onRetry={() => {
+          setRetried(true);
           setStart({ state: "loading" });
           void load();
         }}

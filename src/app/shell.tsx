@@ -12,7 +12,7 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { lockClosedOutline, menuOutline } from "ionicons/icons";
-import { useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { useAppState } from "./app_state";
 import { useBackStep } from "./nav/layer_context";
 import { layers, push } from "./nav/navigation";
@@ -139,14 +139,18 @@ export function ShellScreen({ screens = appShellScreens }: ShellScreenProps) {
               setSelected(tab);
             }}
           >
-            <IonTab tab="home">{built.has("home") && <Home key={`home-${generation}`} onChanged={refreshTabs} />}</IonTab>
+            <IonTab tab="home">
+              <Suspense>{built.has("home") && <Home key={`home-${generation}`} onChanged={refreshTabs} />}</Suspense>
+            </IonTab>
             <IonTab tab="agenda">
-              {built.has("agenda") && <Agenda key={`agenda-${generation}`} onChanged={refreshTabs} />}
+              <Suspense>{built.has("agenda") && <Agenda key={`agenda-${generation}`} onChanged={refreshTabs} />}</Suspense>
             </IonTab>
             <IonTab tab="clients">
-              {built.has("clients") && <Clients key={`clients-${generation}`} onChanged={refreshTabs} />}
+              <Suspense>{built.has("clients") && <Clients key={`clients-${generation}`} onChanged={refreshTabs} />}</Suspense>
             </IonTab>
-            <IonTab tab="promote">{built.has("promote") && <Promote key={`promote-${generation}`} />}</IonTab>
+            <IonTab tab="promote">
+              <Suspense>{built.has("promote") && <Promote key={`promote-${generation}`} />}</Suspense>
+            </IonTab>
             {tabBar}
           </IonTabs>
         </div>

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { SqliteError } from "../../core/db/db";
+import { OpfsFiles } from "../files/opfs_files";
 import { Engine } from "./engine";
 import { openImage } from "./image";
 import { errorToWire, type WorkerCall, type WorkerReply, type WorkerRequest } from "./worker_protocol";
@@ -21,6 +22,8 @@ const POOL_CAPACITY = 12;
 // the pool, which claims the database's files, waits for the first request.
 const loading = sqlite3InitModule();
 loading.catch(() => undefined);
+
+const files = new OpfsFiles();
 
 let ready: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | undefined;
 const connections = new Map<number, Engine>();
@@ -56,8 +59,12 @@ function boot() {
 }
 
 async function handle(request: WorkerRequest): Promise<unknown> {
+  // The worker is free while the page is busy starting: a look at the files costs it no wait.
+  if (request.op === "exist") return Promise.all(request.paths.map((path) => files.exists(path)));
   const { sqlite3, pool } = await boot();
   switch (request.op) {
+    case "claim":
+      return null;
     case "open":
       return register(new Engine(sqlite3, new pool.OpfsSAHPoolDb(request.path)));
     case "openScratch":

@@ -10,6 +10,10 @@ export type WorkerRequest =
   | { op: "export" | "close"; conn: number }
   /** The closed database file's bytes, or undefined when there is none. */
   | { op: "read"; path: string }
+  /** Sets up SQLite's storage, claiming the database's files; every other request does it when needed. */
+  | { op: "claim" }
+  /** Which of these paths of the app's files exist; answered without claiming the database's files. */
+  | { op: "exist"; paths: readonly string[] }
   /** Puts `image` in place of the closed file, dropping its companions. */
   | { op: "replace"; path: string; image: Uint8Array };
 

@@ -67,6 +67,16 @@ export function startSqliteWorker(): void {
   currentClient();
 }
 
+/** Has the SQLite worker set up its storage now, claiming the database's files, ahead of the first open. */
+export async function claimDatabaseFiles(): Promise<void> {
+  await send<null>({ op: "claim" });
+}
+
+/** Which of `paths` (of the app's files in OPFS) exist, looked up by the SQLite worker in one request. */
+export function existingPaths(paths: readonly string[]): Promise<boolean[]> {
+  return currentClient().call<boolean[]>({ op: "exist", paths });
+}
+
 /** Stops the SQLite worker as if it had died: open connections are lost, the next call starts a new worker. */
 export function stopSqliteWorker(): void {
   client?.stop(new ConnectionLostError("The SQLite worker was stopped"));
