@@ -1,4 +1,4 @@
-import { IonButton, IonDatetime } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { useState } from "react";
 import { now } from "../../core/clock";
 import { type DateKey, parseDateKey } from "../../core/dates";
@@ -6,6 +6,7 @@ import { useCloseLayer } from "../nav/layer_context";
 import { openDialog } from "../nav/navigation";
 import type { ScreenContext } from "../nav/screen_context";
 import { type DateRange, pickerRange, pickerStart } from "./picker_rules";
+import { IonDatetime } from "./form_elements";
 
 // Made when a picker first opens, not when the app loads.
 let headline: Intl.DateTimeFormat | undefined;
