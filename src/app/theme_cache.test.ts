@@ -14,10 +14,13 @@ function storage(refuse = false) {
   };
 }
 
-// Each test gets the module afresh: its in-page copy would otherwise answer from the test before.
+// Each test gets the module afresh, with its generator loaded: its in-page copy would otherwise
+// answer from the test before.
 async function freshCache() {
   vi.resetModules();
-  return import("./theme_cache");
+  const cache = await import("./theme_cache");
+  await cache.loadThemeGenerator();
+  return cache;
 }
 
 describe("themeSheetFor", () => {
@@ -44,6 +47,17 @@ describe("themeSheetFor", () => {
     const thisBuild = new URL("./theme_cache.ts", import.meta.url).href;
     store.items.set(THEME_STORAGE_KEY, JSON.stringify({ seed: "#1F8A4C", build: build ?? thisBuild, css: "kept" }));
     expect(themeSheetFor(seed)).toBe(outcome === "kept" ? "kept" : themeStyleSheet(seed));
+  });
+
+  it("answers a kept colour before the generator is loaded, and another one only after", async () => {
+    vi.resetModules();
+    const { themeSheetFor, loadThemeGenerator, THEME_STORAGE_KEY } = await import("./theme_cache");
+    const thisBuild = new URL("./theme_cache.ts", import.meta.url).href;
+    store.items.set(THEME_STORAGE_KEY, JSON.stringify({ seed: "#1F8A4C", build: thisBuild, css: "kept" }));
+    expect(themeSheetFor("#1F8A4C")).toBe("kept");
+    expect(themeSheetFor("#0B5FA5")).toBeUndefined();
+    await loadThemeGenerator();
+    expect(themeSheetFor("#0B5FA5")).toBe(themeStyleSheet("#0B5FA5"));
   });
 
   it("still gives the sheet when the browser refuses its storage, or holds no readable entry", async () => {
