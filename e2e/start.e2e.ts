@@ -181,6 +181,9 @@ test("after the SQLite worker dies, the failed call's retry starts a new worker 
   expect(names).toEqual(["Ana", "Beto"]);
 });
 
+/** The primary colour of the default theme that the page comes with, in the light scheme. */
+const DEFAULT_LIGHT_PRIMARY = "#39608F";
+
 test("the first frame outlines the screen of the last start in its colours, and gives way to the app", async ({ page }) => {
   const primary = () => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--md-sys-color-primary"));
   const appEntry = /\/assets\/app-[\w-]+\.js$/;
@@ -192,6 +195,8 @@ test("the first frame outlines the screen of the last start in its colours, and 
     await page.goto("/");
     await expect(shown()).toBeVisible();
     await expect(page.locator("#br-start")).toHaveCount(0);
+    // The colour's own theme, once made: at its first start the page's default one shows until then.
+    await expect.poll(primary).not.toBe(DEFAULT_LIGHT_PRIMARY);
     const businessPrimary = await primary();
 
     // The next start, held before the app's own code runs: what the page draws by itself.
