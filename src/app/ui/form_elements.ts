@@ -32,80 +32,37 @@ import React from "react";
 // elements appear only on screens loaded later, so they are wrapped here, exactly as Ionic wraps
 // them (same tags, events and types), each module staying with the screens that use it.
 
-export const IonDatetime = /* @__PURE__ */ createComponent({
-  tagName: "ion-datetime",
-  elementClass: DatetimeElement,
-  react: React,
-  events: { onIonCancel: "ionCancel", onIonChange: "ionChange", onIonFocus: "ionFocus", onIonBlur: "ionBlur" },
-  defineCustomElement: defineDatetime,
-}) as unknown as typeof DatetimeWrapper;
+type Events = Parameters<typeof createComponent>[0]["events"];
 
-export const IonInput = /* @__PURE__ */ createComponent({
-  tagName: "ion-input",
-  elementClass: InputElement,
-  react: React,
-  events: { onIonInput: "ionInput", onIonChange: "ionChange", onIonBlur: "ionBlur", onIonFocus: "ionFocus" },
-  defineCustomElement: defineInput,
-}) as unknown as typeof InputWrapper;
+/** One element's wrapper, made as Ionic makes its own; typed as Ionic's. */
+/* #__NO_SIDE_EFFECTS__ */
+function wrap<Wrapper>(
+  tagName: string,
+  elementClass: Parameters<typeof createComponent>[0]["elementClass"],
+  defineCustomElement: () => void,
+  events: Events = {},
+): Wrapper {
+  return createComponent({ tagName, elementClass, react: React, events, defineCustomElement }) as unknown as Wrapper;
+}
 
-export const IonProgressBar = /* @__PURE__ */ createComponent({
-  tagName: "ion-progress-bar",
-  elementClass: ProgressBarElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineProgressBar,
-}) as unknown as typeof ProgressBarWrapper;
+const FIELD_EVENTS = { onIonChange: "ionChange", onIonFocus: "ionFocus", onIonBlur: "ionBlur" };
 
-export const IonSegment = /* @__PURE__ */ createComponent({
-  tagName: "ion-segment",
-  elementClass: SegmentElement,
-  react: React,
-  events: { onIonChange: "ionChange" },
-  defineCustomElement: defineSegment,
-}) as unknown as typeof SegmentWrapper;
-
-export const IonSegmentButton = /* @__PURE__ */ createComponent({
-  tagName: "ion-segment-button",
-  elementClass: SegmentButtonElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineSegmentButton,
-}) as unknown as typeof SegmentButtonWrapper;
-
-export const IonSelect = /* @__PURE__ */ createComponent({
-  tagName: "ion-select",
-  elementClass: SelectElement,
-  react: React,
-  events: {
-    onIonChange: "ionChange",
-    onIonCancel: "ionCancel",
-    onIonDismiss: "ionDismiss",
-    onIonFocus: "ionFocus",
-    onIonBlur: "ionBlur",
-  },
-  defineCustomElement: defineSelect,
-}) as unknown as typeof SelectWrapper;
-
-export const IonSelectOption = /* @__PURE__ */ createComponent({
-  tagName: "ion-select-option",
-  elementClass: SelectOptionElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineSelectOption,
-}) as unknown as typeof SelectOptionWrapper;
-
-export const IonTextarea = /* @__PURE__ */ createComponent({
-  tagName: "ion-textarea",
-  elementClass: TextareaElement,
-  react: React,
-  events: { onIonChange: "ionChange", onIonInput: "ionInput", onIonBlur: "ionBlur", onIonFocus: "ionFocus" },
-  defineCustomElement: defineTextarea,
-}) as unknown as typeof TextareaWrapper;
-
-export const IonToggle = /* @__PURE__ */ createComponent({
-  tagName: "ion-toggle",
-  elementClass: ToggleElement,
-  react: React,
-  events: { onIonChange: "ionChange", onIonFocus: "ionFocus", onIonBlur: "ionBlur" },
-  defineCustomElement: defineToggle,
-}) as unknown as typeof ToggleWrapper;
+export const IonDatetime = wrap<typeof DatetimeWrapper>("ion-datetime", DatetimeElement, defineDatetime, {
+  ...FIELD_EVENTS,
+  onIonCancel: "ionCancel",
+});
+export const IonInput = wrap<typeof InputWrapper>("ion-input", InputElement, defineInput, { ...FIELD_EVENTS, onIonInput: "ionInput" });
+export const IonProgressBar = wrap<typeof ProgressBarWrapper>("ion-progress-bar", ProgressBarElement, defineProgressBar);
+export const IonSegment = wrap<typeof SegmentWrapper>("ion-segment", SegmentElement, defineSegment, { onIonChange: "ionChange" });
+export const IonSegmentButton = wrap<typeof SegmentButtonWrapper>("ion-segment-button", SegmentButtonElement, defineSegmentButton);
+export const IonSelect = wrap<typeof SelectWrapper>("ion-select", SelectElement, defineSelect, {
+  ...FIELD_EVENTS,
+  onIonCancel: "ionCancel",
+  onIonDismiss: "ionDismiss",
+});
+export const IonSelectOption = wrap<typeof SelectOptionWrapper>("ion-select-option", SelectOptionElement, defineSelectOption);
+export const IonTextarea = wrap<typeof TextareaWrapper>("ion-textarea", TextareaElement, defineTextarea, {
+  ...FIELD_EVENTS,
+  onIonInput: "ionInput",
+});
+export const IonToggle = wrap<typeof ToggleWrapper>("ion-toggle", ToggleElement, defineToggle, FIELD_EVENTS);
