@@ -1,11 +1,19 @@
 import { IonIcon } from "@ionic/react";
 import { checkmark } from "ionicons/icons";
+import { useEffect } from "react";
 import type { Weekday } from "../../core/dates";
 import { COLOR_SWATCHES, WEEKDAY_CHIPS, toggleWorkDay } from "./business_choices";
+import { loadThemeGenerator } from "../theme_cache";
 import { colorOfHex } from "./color";
 
-/** The eight business colours as round swatches; the chosen one has a ring and a check mark. */
+/**
+ * The eight business colours as round swatches; the chosen one has a ring and a check mark. The
+ * theme generator loads while they show, so that a chosen colour is on the app as soon as it is saved.
+ */
 export function ColorSwatches({ value, onChange }: { value: string; onChange: (hex: string) => void }) {
+  useEffect(() => {
+    void loadThemeGenerator();
+  }, []);
   return (
     <div className="br-swatches">
       {COLOR_SWATCHES.map(({ hex, name }) => {

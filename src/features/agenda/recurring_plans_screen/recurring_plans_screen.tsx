@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner, IonToggle } from "@ionic/react";
+import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import { add, ellipsisVertical, repeatOutline } from "ionicons/icons";
 import { useAppStateOnce } from "../../../app/app_state";
 import { type LayerProps, useLoad, useScreenContext } from "../../../app/nav";
@@ -10,6 +10,7 @@ import { PlanMenuSheet } from "./plan_menu_sheet";
 import { planEditorPage } from "./recurring_plans_page";
 import { createdMessage, editedMessage, generatedMessage, nextVisitDate, planSummary } from "./recurring_plans_rules";
 import "./recurring_plans.css";
+import { IonToggle } from "../../../app/ui/form_elements";
 
 interface PlanCardProps {
   plan: RecurringPlan;

@@ -1,4 +1,4 @@
-import { IonButton, IonFab, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from "@ionic/react";
+import { IonButton, IonFab, IonIcon, IonLabel, IonSpinner } from "@ionic/react";
 import { add, cubeOutline, flowerOutline } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
@@ -9,6 +9,7 @@ import { PackageCard, ServiceCard } from "./catalog_cards";
 import { packageEditorPage, serviceEditorPage } from "./catalog_pages";
 import { type CatalogTab, newEntryLabel } from "./catalog_rules";
 import "./catalog.css";
+import { IonSegment, IonSegmentButton } from "../../../app/ui/form_elements";
 
 /** A tab's list: a spinner until its first read ends, the error state when that read failed. */
 function TabList<T>(props: {

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from "@ionic/react";
+import { IonButton, IonIcon, IonLabel, IonSpinner } from "@ionic/react";
 import { cashOutline, checkmarkCircle, closeCircle, receiptOutline, walletOutline } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
@@ -16,6 +16,7 @@ import { paymentSheet } from "../payment_sheet";
 import { balanceOf, collected, owedTotal } from "./collections_rules";
 import "../../clients/clients.css";
 import "./collections.css";
+import { IonSegment, IonSegmentButton } from "../../../app/ui/form_elements";
 
 type CollectionsTab = "balances" | "payments";
 
