@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useMemo } from "react";
 import { useAppStateOnce } from "../app_state";
 import { useLoad } from "../nav";
 
@@ -18,17 +18,9 @@ export function useFileUrl(path: string | null, type = "image/jpeg"): FileUrl {
   const none = path === null || path === "";
   const file = useLoad(async () => (none ? null : app.media.fileBytes(path)), path);
   const bytes = file.data;
-  const [url, setUrl] = useState<string | null>(null);
-  // Made and revoked in one effect, so that a remount (as StrictMode does) makes a fresh address.
-  useEffect(() => {
-    if (!bytes) return;
-    const made = URL.createObjectURL(new Blob([bytes.slice()], { type }));
-    setUrl(made);
-    return () => {
-      URL.revokeObjectURL(made);
-      setUrl(null);
-    };
-  }, [bytes, type]);
+  const url = useMemo(() => (bytes ? URL.createObjectURL(new Blob([bytes.slice()], { type })) : null), [bytes, type]);
+  useEffect(() => () => void (url && URL.revokeObjectURL(url)), [url]);
+  const read = file.data !== undefined || file.failed;
   // The last file's data stays while a new path loads; a cleared path shows nothing at once.
-  return { url: none ? null : url, missing: none || file.failed || file.data === null };
+  return { url: none ? null : url, missing: none || (read && url === null) };
 }
