@@ -24,7 +24,11 @@ function seedVisit(page: Page): Promise<number> {
     const pad = (n: number) => String(n).padStart(2, "0");
     const d = new Date();
     const today = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-    await app.settings.update({ payment_methods: "Efectivo,Transferencia" });
+    await app.settings.update({
+      payment_methods: "Efectivo,Transferencia",
+      equipment: "Hidrolavadora, toallas de microfibra",
+      space_notes: "Cajón de 3 × 6 m libre de autos",
+    });
     const clientId = await app.clients.save({
       name: "Ana Lucía Fernández de la Garza Villaseñor",
       phone: "5512345678",
@@ -36,8 +40,19 @@ function seedVisit(page: Page): Promise<number> {
       promoSource: "",
       noPromos: false,
     });
-    const line = (name: string, priceCents: number) =>
-      new h.DraftLine({ kind: "service", serviceId: null, packageId: null, name, priceCents, durationMin: 60, priceMode: "fixed", notes: "" });
+    const services = await app.catalog.services({ includeInactive: true });
+    // A line under its own name for a service of the seeded catalogue.
+    const line = (name: string, priceCents: number, service: string) =>
+      new h.DraftLine({
+        kind: "service",
+        serviceId: services.find((s) => s.name === service)!.id,
+        packageId: null,
+        name,
+        priceCents,
+        durationMin: 60,
+        priceMode: "fixed",
+        notes: "",
+      });
     const vehicle = (label: string, lines: InstanceType<typeof h.DraftLine>[]) =>
       new h.DraftVehicle({ appointmentVehicleId: null, vehicleId: 0, label, plate: "", categoryId: null, notes: "", lines });
     const id = await app.appointments.save(
@@ -63,8 +78,8 @@ function seedVisit(page: Page): Promise<number> {
         priceAcceptNote: "",
         workerIds: [],
         vehicles: [
-          vehicle("Versa gris", [line("Lavado completo", 70000)]),
-          vehicle("Hilux · Toyota Hilux", [line("Encerado", 50000)]),
+          vehicle("Versa gris", [line("Lavado completo", 70000, "Lavado interior y exterior")]),
+          vehicle("Hilux · Toyota Hilux", [line("Encerado", 50000, "Encerado")]),
         ],
       }),
     );
@@ -389,10 +404,22 @@ test("photos are added from the card and from the gallery, and open in the viewe
   await expect(page.getByText("2 de 2")).toBeVisible();
 });
 
-test("the contact and place cards of a visit without an address", async ({ page }) => {
+test("the contact, place and equipment cards of a visit without an address", async ({ page }) => {
   test.setTimeout(120_000);
   await seedVisit(page);
   await openVisit(page);
+  // Each service's equipment, needs and condition once, in the order of the vehicles, then the base.
+  const equipment = section(page, "Qué llevar");
+  await expect(equipment.locator("li")).toHaveText([
+    "Agua, shampoo, aspiradora, paños · Lavado interior y exterior",
+    "Agua del cliente · Lavado interior y exterior",
+    "Electricidad del cliente · Lavado interior y exterior",
+    "Agua y contacto eléctrico cercano · Condición · Lavado interior y exterior",
+    "Cera, aplicadores, paños · Encerado",
+    "Sombra o techo para trabajar · Condición · Encerado",
+    "Hidrolavadora, toallas de microfibra · Equipo base",
+  ]);
+  await expect(equipment).toContainText("Condiciones: Cajón de 3 × 6 m libre de autos");
   const contact = detail(page).locator(".br-card").filter({ hasText: LONG_NAME }).first();
   await expect(contact).toContainText("55 1234 5678");
   await contact.getByRole("button", { name: "Cómo llegar" }).tap();
