@@ -179,6 +179,36 @@ export async function pickTime(page: Page, time: string): Promise<void> {
   await answerDialog(page, "Usar hora");
 }
 
+// ---- Gestures
+
+/** A sideways swipe with one finger, as the phone's touch screen sends it. */
+export async function swipe(page: Page, direction: "left" | "right"): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const [from, to] = direction === "left" ? [340, 40] : [40, 340];
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y: 400 }] });
+  await touch("touchStart", from);
+  for (let step = 1; step <= 10; step++) await touch("touchMove", from + ((to - from) * step) / 10);
+  await touch("touchEnd", to);
+  await cdp.detach();
+}
+
+/** Two fingers spreading apart around the middle of the screen, from 80 px to 280 px: a pinch to zoom in. */
+export async function pinchOut(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = (page.viewportSize()?.width ?? 360) / 2;
+  const fingers = (spread: number) => [
+    { x: x - spread / 2, y: 400, id: 0 },
+    { x: x + spread / 2, y: 400, id: 1 },
+  ];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: fingers(80) });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: fingers(80 + 20 * step) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
 // ---- Screenshots and accessibility
 
 /**

@@ -8,13 +8,16 @@ import {
   openApp,
   openTab,
   screenshot,
+  pinchOut,
   snack,
+  swipe,
   test,
   topLayer,
 } from "./fixtures";
 
 const AREA = "job_execution";
 const PHOTO = fileURLToPath(new URL("./fixtures/orientation-6.jpg", import.meta.url));
+const VIDEO = fileURLToPath(new URL("./fixtures/pulido.webm", import.meta.url));
 const LONG_NAME = "Ana Lucía Fernández de la Garza Villaseñor";
 
 /** A visit of today with two vehicles, three tasks, a payment and a refund; its id. */
@@ -368,40 +371,78 @@ test("the conditions of the place are recorded and edited", async ({ page }) => 
   ]);
 });
 
-test("photos are added from the card and from the gallery, and open in the viewer", async ({ page }) => {
-  test.setTimeout(150_000);
-  await seedVisit(page);
+test("photos and a video are added from the card and from the gallery, and open in the viewer", async ({ page }) => {
+  test.setTimeout(180_000);
+  const id = await seedVisit(page);
   await openVisit(page);
   const files = section(page, "Fotos y videos");
   await expect(files).toContainText("Sin fotos ni videos.");
-  const pickPhoto = async () => {
+  const pick = async (button: "Elegir foto" | "Elegir video", file: string) => {
     const chooser = page.waitForEvent("filechooser");
-    await topLayer(page, "sheet").getByRole("button", { name: "Elegir foto" }).tap();
-    await (await chooser).setFiles(PHOTO);
+    await topLayer(page, "sheet").getByRole("button", { name: button }).tap();
+    await (await chooser).setFiles(file);
     await seeSnack(page, "Archivo guardado en almacenamiento privado.");
   };
   await files.getByRole("button", { name: "Agregar foto o video" }).tap();
   await expect(topLayer(page, "sheet").getByRole("button", { name: "Durante" })).toHaveAttribute("aria-pressed", "true");
-  await pickPhoto();
+  await pick("Elegir foto", PHOTO);
   await expect(files.locator(".br-job-strip li")).toHaveCount(1);
 
   // The gallery's "Agregar archivo" adds through the capture sheet, and the page shows the new file.
   await files.getByRole("button", { name: "Ver todos" }).tap();
   await topLayer(page, "sheet").getByRole("button", { name: "Agregar archivo" }).tap();
   await topLayer(page, "sheet").getByRole("button", { name: "Después" }).tap();
-  await pickPhoto();
+  await pick("Elegir foto", PHOTO);
   await expect(files.locator(".br-job-strip li")).toHaveCount(2);
   await expect(files.locator(".br-job-strip li").first()).toContainText("Después");
+  await files.getByRole("button", { name: "Ver todos" }).tap();
+  await topLayer(page, "sheet").getByRole("button", { name: "Agregar archivo" }).tap();
+  await pick("Elegir video", VIDEO);
+  await expect(files.locator(".br-job-strip li")).toHaveCount(3);
   await screenshot(page, AREA, "media-card");
-
   await files.getByRole("button", { name: "Ver todos" }).tap();
   const gallery = topLayer(page, "sheet");
-  await expect(gallery.locator(".br-exec-gallery li")).toHaveCount(2);
-  await expect(gallery.locator(".br-exec-gallery .br-pill")).toHaveText(["Después", "Durante"]);
+  await expect(gallery.locator(".br-exec-gallery li")).toHaveCount(3);
+  await expect(gallery.locator(".br-exec-gallery .br-pill")).toHaveText(["Durante", "Después", "Durante"]);
   await screenshot(page, AREA, "gallery");
   await expectAccessible(page);
+
+  // Newest first: the video, the photo of after, the first photo.
   await gallery.locator(".br-exec-gallery li").nth(1).getByRole("button").tap();
-  await expect(page.getByText("2 de 2")).toBeVisible();
+  const viewer = topLayer(page, "page");
+  const title = viewer.locator(".br-page-title");
+  await expect(title).toHaveText("2 de 3");
+  await expect(viewer.locator(".br-viewer-detail")).toContainText("Después");
+  const photo = viewer.locator(".br-viewer-page").nth(1).locator(".br-viewer-photo");
+  await screenshot(page, AREA, "viewer-photo");
+  await pinchOut(page);
+  await expect.poll(async () => Number(await photo.getAttribute("data-zoom"))).toBeGreaterThan(2);
+  await expect(title).toHaveText("2 de 3");
+  await photo.dblclick();
+  await expect(photo).toHaveAttribute("data-zoom", "1.00");
+  await swipe(page, "left");
+  await expect(title).toHaveText("3 de 3");
+  await swipe(page, "right");
+  await swipe(page, "right");
+  await expect(title).toHaveText("1 de 3");
+  const video = viewer.locator(".br-viewer-page").nth(0).locator("video");
+  await viewer.getByRole("button", { name: "Reproducir" }).tap();
+  await expect(viewer.getByRole("button", { name: "Pausar" })).toBeVisible();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
+  await screenshot(page, AREA, "viewer-video");
+  await expectAccessible(page);
+  expect(
+    await sql(
+      page,
+      `SELECT a.kind, a.original_name AS name, l.category FROM media_links l JOIN media_assets a ON a.id = l.asset_id
+       WHERE l.appointment_id = ? ORDER BY a.id`,
+      [id],
+    ),
+  ).toEqual([
+    { kind: "image", name: "orientation-6.jpg", category: "during" },
+    { kind: "image", name: "orientation-6.jpg", category: "after" },
+    { kind: "video", name: "pulido.webm", category: "during" },
+  ]);
 });
 
 test("the contact, place and equipment cards of a visit without an address", async ({ page }) => {

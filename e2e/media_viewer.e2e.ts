@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, expectAccessible, onHarness, openApp, openTab, screenshot, snack, test, topLayer } from "./fixtures";
+import { expect, expectAccessible, onHarness, openApp, openTab, screenshot, snack, swipe, test, topLayer } from "./fixtures";
 
 type Seeded = "photos and a video" | "a broken video";
 
@@ -69,18 +69,6 @@ async function openFiles(page: Page): Promise<void> {
   await openTab(page, "Clientes");
   await page.getByRole("tabpanel", { name: "Clientes" }).locator(".br-client-row").first().tap();
   await topLayer(page, "page").locator("ion-segment-button", { hasText: "Archivos" }).tap();
-}
-
-/** A sideways swipe with one finger, as the phone's touch screen sends it. */
-async function swipe(page: Page, direction: "left" | "right"): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const [from, to] = direction === "left" ? [340, 40] : [40, 340];
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y: 400 }] });
-  await touch("touchStart", from);
-  for (let step = 1; step <= 10; step++) await touch("touchMove", from + ((to - from) * step) / 10);
-  await touch("touchEnd", to);
-  await cdp.detach();
 }
 
 test("the viewer pages through a client's files, zooms a photo up to four times and plays a video on a tap", async ({
