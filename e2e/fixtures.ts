@@ -181,15 +181,24 @@ export async function pickTime(page: Page, time: string): Promise<void> {
 
 // ---- Gestures
 
-/** A sideways swipe with one finger, as the phone's touch screen sends it. */
-export async function swipe(page: Page, direction: "left" | "right"): Promise<void> {
+/**
+ * A swipe with one finger, as the phone's touch screen sends it: "left" and "right" across the middle,
+ * "up" from the lower part of the screen toward the top (which scrolls the content down).
+ */
+export async function swipe(page: Page, direction: "left" | "right" | "up"): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const [from, to] = direction === "left" ? [340, 40] : [40, 340];
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y: 400 }] });
-  await touch("touchStart", from);
-  for (let step = 1; step <= 10; step++) await touch("touchMove", from + ((to - from) * step) / 10);
-  await touch("touchEnd", to);
+  const [from, to] = {
+    left: [{ x: 340, y: 400 }, { x: 40, y: 400 }],
+    right: [{ x: 40, y: 400 }, { x: 340, y: 400 }],
+    up: [{ x: 180, y: 600 }, { x: 180, y: 250 }],
+  }[direction];
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+  await touch("touchStart", from.x, from.y);
+  for (let step = 1; step <= 10; step++) {
+    await touch("touchMove", from.x + ((to.x - from.x) * step) / 10, from.y + ((to.y - from.y) * step) / 10);
+  }
+  await touch("touchEnd", to.x, to.y);
   await cdp.detach();
 }
 

@@ -16,6 +16,8 @@ import {
 } from "./fixtures";
 
 const AREA = "job_execution";
+// The narrowest phone the app is made for.
+test.use({ viewport: { width: 360, height: 780 } });
 const PHOTO = fileURLToPath(new URL("./fixtures/orientation-6.jpg", import.meta.url));
 const VIDEO = fileURLToPath(new URL("./fixtures/pulido.webm", import.meta.url));
 const LONG_NAME = "Ana Lucía Fernández de la Garza Villaseñor";
@@ -96,6 +98,136 @@ function seedVisit(page: Page): Promise<number> {
     await app.appointments.addPayment({ amountCents: 30000, appointmentId: id, method: "Transferencia", reference: "SPEI 4471" });
     return id;
   });
+}
+
+/**
+ * Fills every record of the seeded visit: its address with coordinates and references, plates, notes
+ * and prices that are not fixed, the place's conditions, an intake, done and failed tasks, an accepted
+ * and a proposed change of scope, two photos, a voided payment, a refund, direct costs, a follow-up,
+ * and the service started.
+ */
+function fillVisit(page: Page, id: number): Promise<void> {
+  return onHarness(
+    page,
+    async (app, id) => {
+      const visit = (await app.appointments.byId(id))!;
+      const [versa, hilux] = visit.vehicles;
+      const clientId = visit.clientId!;
+      const locationId = await app.clients.saveLocation({
+        clientId,
+        label: "Casa de los abuelos en Lomas de Chapultepec",
+        address: "Av. Paseo de la Reforma 2250, Lomas de Chapultepec III Sección, Miguel Hidalgo, CDMX",
+        referencesText: "Portón negro frente al parque, tocar el timbre de la izquierda",
+        accessHours: "",
+        contactName: "",
+        contactPhone: "",
+        isPrimary: true,
+        lat: 19.4284,
+        lng: -99.2135,
+        mapLink: "https://maps.app.goo.gl/abc123",
+        notes: "",
+        zoneId: null,
+      });
+      await app.clients.confirmLocation(locationId);
+      await app.db.run("UPDATE appointments SET location_id = ?, notes = ?, internal_notes = ? WHERE id = ?", [
+        locationId,
+        "Llevar tapetes de repuesto; el cliente pidió aromatizante de vainilla.",
+        "Cliente frecuente; revisar rines antes de cobrar.",
+        id,
+      ]);
+      await app.db.run("UPDATE appointment_vehicles SET plate_snapshot = ?, notes = ? WHERE id = ?", [
+        "NLX-482-B",
+        "Asientos de piel: sin productos con silicón.",
+        versa.id,
+      ]);
+      await app.db.run("UPDATE appointment_services SET price_mode = 'from' WHERE appointment_vehicle_id = ?", [hilux.id]);
+      await app.appointments.saveSiteCheck({
+        appointmentId: id,
+        spaceOk: true,
+        vehicleAccessible: true,
+        waterAvailable: true,
+        powerAvailable: false,
+        covered: true,
+        accessAuthorized: true,
+        parkingNotes: "Dos lugares a la derecha del portón",
+        instructions: "Avisar en la caseta y dejar una identificación",
+      });
+      const inspection = await app.appointments.saveInspection(id, "Polvo de obra en toda la carrocería", true, versa.id);
+      await app.appointments.addInspectionItem(inspection, "Rayón en la salpicadera derecha", "damage");
+      const tasks = await app.appointments.tasks(id);
+      await app.appointments.setTaskStatus(tasks[0].id, "done");
+      await app.appointments.setTaskStatus(tasks[2].id, "failed", { reason: "El cliente pidió no lavar el motor" });
+      const accepted = await app.appointments.proposeScopeChange({
+        appointmentId: id,
+        appointmentVehicleId: hilux.id,
+        description: "Pulido de faros opacos",
+        amountDeltaCents: 25000,
+        evidencePath: null,
+      });
+      await app.appointments.resolveScopeChange(accepted, true, "Aceptó en persona");
+      await app.appointments.proposeScopeChange({
+        appointmentId: id,
+        appointmentVehicleId: null,
+        description: "Retiro de cera vieja en toda la carrocería",
+        amountDeltaCents: 40000,
+        evidencePath: null,
+      });
+      const photo = async (color: string, name: string) => {
+        const canvas = new OffscreenCanvas(1200, 800);
+        const g = canvas.getContext("2d")!;
+        g.fillStyle = color;
+        g.fillRect(0, 0, 1200, 800);
+        g.fillStyle = "#fff";
+        g.fillRect(500, 300, 200, 200);
+        const blob = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.9 });
+        return new File([blob], name, { type: "image/jpeg" });
+      };
+      for (const [color, name, category] of [
+        ["#1b6", "antes.jpg", "before"],
+        ["#27c", "despues.jpg", "after"],
+      ]) {
+        const asset = await app.media.importFile(await photo(color, name), "image", "gallery");
+        await app.media.link(asset.id, id, category, null);
+      }
+      const [cash] = await app.appointments.payments(id);
+      await app.appointments.voidPayment(cash.id);
+      await app.appointments.addRefund({ amountCents: 5000, appointmentId: id, method: "Efectivo", reference: "", notes: "Tapete no lavado" });
+      await app.appointments.addCost(id, 18550, "Gasolina de ida y vuelta", "transport");
+      await app.appointments.addCost(id, 9000, "Shampoo y cera", "supplies");
+      const pad = (n: number) => String(n).padStart(2, "0");
+      const due = new Date(Date.now() + 30 * 86_400_000);
+      await app.followups.create({
+        appointmentId: id,
+        clientId,
+        dueDate: `${due.getFullYear()}-${pad(due.getMonth() + 1)}-${pad(due.getDate())}`,
+        note: "Próximo lavado completo",
+        vehicleId: 0,
+      });
+      await app.appointments.setStatus(id, "confirmed");
+      await app.appointments.setStatus(id, "on_the_way");
+      await app.appointments.setStatus(id, "in_progress");
+      await app.appointments.startService(id);
+    },
+    id,
+  );
+}
+
+/** The whole open page, screen by screen from its top: `name-1`, `name-2` and so on. */
+async function screenshotsDownThePage(page: Page, name: string): Promise<void> {
+  const content = detail(page).locator("ion-content");
+  const scrollTo = (top: number) =>
+    content.evaluate(async (el, top) => {
+      const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      scroller.scrollTop = top;
+      return { top: scroller.scrollTop, step: scroller.clientHeight - 48, end: scroller.scrollHeight - scroller.clientHeight };
+    }, top);
+  let at = await scrollTo(0);
+  for (let n = 1; ; n++) {
+    await screenshot(page, AREA, `${name}-${n}`);
+    if (at.top >= at.end) break;
+    at = await scrollTo(at.top + at.step);
+  }
+  await scrollTo(0);
 }
 
 const detail = (page: Page) => topLayer(page, "page");
@@ -355,7 +487,14 @@ test("the conditions of the place are recorded and edited", async ({ page }) => 
   await sheet.locator("ion-textarea textarea").first().fill("Portón azul, dos lugares a la derecha");
   await screenshot(page, AREA, "site-check-sheet");
   await expectAccessible(page);
-  await sheet.getByRole("button", { name: "Guardar condiciones" }).tap();
+  // On a small phone the sheet is taller than the screen: a swipe brings its button up.
+  const save = sheet.getByRole("button", { name: "Guardar condiciones" });
+  await expect(save).not.toBeInViewport();
+  await swipe(page, "up");
+  await swipe(page, "up");
+  await expect(save).toBeInViewport();
+  await expect(sheet.getByText("Condiciones del lugar", { exact: true })).toBeVisible();
+  await save.tap();
   await seeSnack(page, "Condiciones del lugar guardadas.");
   await expect(place.locator(".br-pill")).toHaveText(["Espacio", "Agua", "Cubierto"]);
   await expect(place).toContainText("Estacionamiento: Portón azul, dos lugares a la derecha");
@@ -472,4 +611,29 @@ test("the contact, place and equipment cards of a visit without an address", asy
   await expectAccessible(page);
   await contact.getByRole("button", { name: "WhatsApp" }).tap();
   await expect(topLayer(page, "sheet")).toBeVisible();
+});
+
+test("a visit with every record filled fits the phone's width", async ({ page }) => {
+  test.setTimeout(150_000);
+  const id = await seedVisit(page);
+  await fillVisit(page, id);
+  await openVisit(page);
+  await expect(section(page, "Cambios de alcance")).toContainText("Retiro de cera vieja");
+  await expect(detail(page).getByText("Coordenadas confirmadas · confirmada ")).toBeVisible();
+  // Nothing wider than the screen: long names and addresses wrap or are cut.
+  const overflowing = await detail(page)
+    .locator(".br-detail")
+    .evaluate((column) =>
+      [...column.querySelectorAll<HTMLElement>("*")]
+        .filter((el) => el.getBoundingClientRect().right > column.getBoundingClientRect().right + 1)
+        .map((el) => `${el.className} ${el.textContent?.slice(0, 40)}`),
+    );
+  expect(overflowing).toEqual([]);
+  await screenshotsDownThePage(page, "visit-filled");
+  await expectAccessible(page);
+
+  await detail(page).getByRole("button", { name: "Terminar servicio" }).tap();
+  await expect(topLayer(page, "sheet").getByText("Registra cómo quedó el trabajo.", { exact: false })).toBeVisible();
+  await screenshot(page, AREA, "finish-sheet");
+  await expectAccessible(page);
 });

@@ -15,7 +15,8 @@ export function SheetFrame({ title, children, footer }: SheetFrameProps) {
   return (
     <section ref={frame} className="br-sheet" aria-label={title}>
       <h2 className="br-title-large br-sheet-title">{title}</h2>
-      <div className="br-sheet-body">{children}</div>
+      {/* Marked as the sheet's scroll host, so a drag on scrolled content scrolls it instead of moving the sheet. */}
+      <div className="br-sheet-body ion-content-scroll-host">{children}</div>
       {footer && <div className="br-sheet-footer">{footer}</div>}
     </section>
   );
