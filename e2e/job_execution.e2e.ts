@@ -172,21 +172,11 @@ function fillVisit(page: Page, id: number): Promise<void> {
         amountDeltaCents: 40000,
         evidencePath: null,
       });
-      const photo = async (color: string, name: string) => {
-        const canvas = new OffscreenCanvas(1200, 800);
-        const g = canvas.getContext("2d")!;
-        g.fillStyle = color;
-        g.fillRect(0, 0, 1200, 800);
-        g.fillStyle = "#fff";
-        g.fillRect(500, 300, 200, 200);
-        const blob = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.9 });
-        return new File([blob], name, { type: "image/jpeg" });
-      };
       for (const [color, name, category] of [
         ["#1b6", "antes.jpg", "before"],
         ["#27c", "despues.jpg", "after"],
       ]) {
-        const asset = await app.media.importFile(await photo(color, name), "image", "gallery");
+        const asset = await app.media.importFile(await window.harness.samplePhoto(color, name), "image", "gallery");
         await app.media.link(asset.id, id, category, null);
       }
       const [cash] = await app.appointments.payments(id);

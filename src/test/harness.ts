@@ -20,6 +20,7 @@ import { runBench, runPromoBench, runScreenBench } from "./bench/browser_bench";
 import { generateBusyBusiness } from "./bench/dataset";
 import { mediaBench } from "./bench/media_bench";
 import { promoPhotoBoxes, seedPromoPhotos } from "./promo_seed";
+import { samplePhoto } from "./sample_photo";
 
 // The shell's test app is TSX: loaded by name, since the browser tests' type check reads no JSX.
 const shellHarness = import.meta.glob<{
@@ -91,6 +92,7 @@ const harness = {
   DraftLine,
   seedPromoPhotos,
   promoPhotoBoxes,
+  samplePhoto,
 };
 
 declare global {
