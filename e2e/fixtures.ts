@@ -201,6 +201,45 @@ export async function pickTime(page: Page, time: string): Promise<void> {
   await answerDialog(page, "Usar hora");
 }
 
+// ---- Gestures
+
+/**
+ * A swipe with one finger, as the phone's touch screen sends it: "left" and "right" across the middle,
+ * "up" from the lower part of the screen toward the top (which scrolls the content down).
+ */
+export async function swipe(page: Page, direction: "left" | "right" | "up"): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const [from, to] = {
+    left: [{ x: 340, y: 400 }, { x: 40, y: 400 }],
+    right: [{ x: 40, y: 400 }, { x: 340, y: 400 }],
+    up: [{ x: 180, y: 600 }, { x: 180, y: 250 }],
+  }[direction];
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+  await touch("touchStart", from.x, from.y);
+  for (let step = 1; step <= 10; step++) {
+    await touch("touchMove", from.x + ((to.x - from.x) * step) / 10, from.y + ((to.y - from.y) * step) / 10);
+  }
+  await touch("touchEnd", to.x, to.y);
+  await cdp.detach();
+}
+
+/** Two fingers spreading apart around the middle of the screen, from 80 px to 280 px: a pinch to zoom in. */
+export async function pinchOut(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = (page.viewportSize()?.width ?? 360) / 2;
+  const fingers = (spread: number) => [
+    { x: x - spread / 2, y: 400, id: 0 },
+    { x: x + spread / 2, y: 400, id: 1 },
+  ];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: fingers(80) });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: fingers(80 + 20 * step) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
+}
+
 // ---- Screenshots and accessibility
 
 /**

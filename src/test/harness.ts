@@ -22,6 +22,7 @@ import { mediaBench } from "./bench/media_bench";
 import { clientValues, locationValues, vehicleValues } from "./client_values";
 import { appointmentDraft, draftLine, draftVehicle } from "./drafts";
 import { promoPhotoBoxes, seedPromoPhotos } from "./promo_seed";
+import { samplePhoto } from "./sample_photo";
 
 // The shell's test app is TSX: loaded by name, since the browser tests' type check reads no JSX.
 const shellHarness = import.meta.glob<{
@@ -100,6 +101,7 @@ const harness = {
   locationValues,
   seedPromoPhotos,
   promoPhotoBoxes,
+  samplePhoto,
 };
 
 declare global {
