@@ -195,9 +195,16 @@ export async function pickTime(page: Page, time: string): Promise<void> {
   const dialog = topLayer(page, "dialog");
   const [hour, minute] = time.split(":");
   const columns = dialog.locator("ion-picker-column");
-  await columns.nth(0).locator("ion-picker-column-option", { hasText: new RegExp(`^${hour}$`) }).tap();
-  await columns.nth(1).locator("ion-picker-column-option", { hasText: new RegExp(`^${minute}$`) }).tap();
-  await expect(dialog.locator(".br-picker-time")).toHaveText(time);
+  const shown = dialog.locator(".br-picker-time");
+  // On a busy machine a wheel can still settle on another option after the tap: tap again until the time holds.
+  for (let attempt = 0; ; attempt++) {
+    await columns.nth(0).locator("ion-picker-column-option", { hasText: new RegExp(`^${hour}$`) }).tap();
+    await columns.nth(1).locator("ion-picker-column-option", { hasText: new RegExp(`^${minute}$`) }).tap();
+    await expect(shown).toHaveText(time);
+    await page.waitForTimeout(300);
+    if ((await shown.textContent()) === time || attempt === 2) break;
+  }
+  await expect(shown).toHaveText(time);
   await answerDialog(page, "Usar hora");
 }
 
