@@ -266,8 +266,12 @@ export async function screenshot(page: Page, area: string, name: string): Promis
 
 /** Fails on every serious or critical accessibility finding of axe on the page (or in `within`). */
 export async function expectAccessible(page: Page, within?: string): Promise<void> {
-  // Let transitions end first: a half-faded text reads as too little contrast.
-  await page.waitForTimeout(300);
+  // Let transitions and entrance animations end first: a half-faded text reads as too little contrast.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
+  );
   let axe = new AxeBuilder({ page });
   if (within) axe = axe.include(within);
   const { violations } = await axe.analyze();
