@@ -45,7 +45,7 @@ test("results of this month, last month, 30 days and a chosen range, against the
   await chip(screen, "Mes anterior").tap();
   await expect(chip(screen, "Mes anterior")).toHaveAttribute("aria-pressed", "true");
   await expectFigures(screen, {
-    "Servicios completados": "1",
+    "Servicio completado": "1",
     "Ticket promedio": "$700.00",
     Cobrado: "$700.00",
     "Por cobrar": "$0.00",

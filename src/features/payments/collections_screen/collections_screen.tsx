@@ -4,6 +4,7 @@ import { type ReactNode, useState } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
 import { type LoadState, useLoad, useScreenContext } from "../../../app/nav";
 import { AppCard, EmptyState, LoadFailedState, MoneyText, PageFrame, Pill, StatusChip, showSnack } from "../../../app/ui";
+import { countNoun } from "../../../core/format";
 import { shortDate, shortDateTime, todayKey } from "../../../core/dates";
 import type { Cents, CurrencyCode } from "../../../core/money";
 import { type CollectionEntry, type OpenBalance, PaymentSummary } from "../../../data/models";
@@ -195,7 +196,7 @@ export default function CollectionsScreen() {
                     label="Total por cobrar"
                     cents={owedTotal(list)}
                     currency={currency}
-                    count={`${list.length} citas`}
+                    count={`${list.length} ${countNoun(list.length, "cita", "citas")}`}
                   />
                   {list.map((balance) => (
                     <BalanceCard
@@ -246,7 +247,7 @@ export default function CollectionsScreen() {
                       label="Cobrado en el periodo"
                       cents={sum.cents}
                       currency={currency}
-                      count={`${sum.count} cobros`}
+                      count={`${sum.count} ${countNoun(sum.count, "cobro", "cobros")}`}
                     />
                     {list.map((entry, index) => (
                       <PaymentCard
