@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, expectAccessible, onHarness, openApp, openDrawerEntry, pickDate, screenshot, snack, test, topLayer } from "./fixtures";
+import { expect, expectAccessible, onHarness, openApp, openDrawerEntry, pickDate, screenshot, screenshotAt360, snack, test, topLayer } from "./fixtures";
 import { WEDNESDAY, seedMoney } from "./money_seed";
 
 async function openCollections(page: Page): Promise<Locator> {
@@ -24,6 +24,7 @@ test("open balances: the total, the order, the search by name and by code, and t
   await expect(cards(screen).nth(1)).toContainText("Total$500.00Pagado$500.00Saldo$100.00");
   await expectAccessible(page);
   await screenshot(page, "collections", "balances");
+  await screenshotAt360(page, "collections", "balances");
 
   const search = screen.getByRole("textbox", { name: "Buscar cliente o folio" });
   await search.fill("peña");
@@ -55,6 +56,7 @@ test("payments of a period: the presets, a chosen range and the refused one", as
   await expect(cards(screen).first()).toContainText("Cancelado");
   await expectAccessible(page);
   await screenshot(page, "collections", "payments");
+  await screenshotAt360(page, "collections", "payments");
 
   await chip("Hoy").tap();
   await expect(summary(screen)).toContainText("$750.00");

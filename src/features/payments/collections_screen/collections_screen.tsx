@@ -109,8 +109,10 @@ function PaymentCard(props: { entry: CollectionEntry; currency: CurrencyCode; on
         />
         <div className="br-coll-payment-text">
           <div className="br-title-small br-coll-name">{entry.clientName}</div>
+          {/* Breaks only between the parts, each separator kept with the part before it. */}
           <div className="br-body-small br-coll-muted">
-            {entry.method} · {shortDateTime(entry.paidAt)} · {entry.code}
+            {entry.method} · <span className="br-coll-keep">{shortDateTime(entry.paidAt)} ·</span>{" "}
+            <span className="br-coll-keep">{entry.code}</span>
           </div>
         </div>
         <div className="br-coll-payment-amount">
