@@ -13,12 +13,14 @@ const editorBench = import.meta.glob<{ appointmentEditorBench: ScreenBench }>(".
 const detailBench = import.meta.glob<{ appointmentDetailBench: ScreenBench }>("./appointment_detail_bench.tsx");
 const recordBench = import.meta.glob<{ recordScreensBench: ScreenBench }>("./record_screens_bench.tsx");
 const agendaBench = import.meta.glob<{ agendaScreenBench: ScreenBench }>("./agenda_screen_bench.tsx");
+const moneyBench = import.meta.glob<{ moneyScreensBench: ScreenBench }>("./money_screens_bench.tsx");
 const screenBenches: (() => Promise<ScreenBench>)[] = [
   () => clientsBench["./clients_screen_bench.tsx"]().then((m) => m.clientsScreenBench),
   () => editorBench["./appointment_editor_bench.tsx"]().then((m) => m.appointmentEditorBench),
   () => detailBench["./appointment_detail_bench.tsx"]().then((m) => m.appointmentDetailBench),
   () => recordBench["./record_screens_bench.tsx"]().then((m) => m.recordScreensBench),
   () => agendaBench["./agenda_screen_bench.tsx"]().then((m) => m.agendaScreenBench),
+  () => moneyBench["./money_screens_bench.tsx"]().then((m) => m.moneyScreensBench),
 ];
 
 let files = 0;
