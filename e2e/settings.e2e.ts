@@ -467,6 +467,10 @@ test.describe("looks", () => {
       for (const [title, button, name] of dialogs) {
         await section(screen, title).getByRole("button", { name: button }).tap();
         await expect(topDialog(page)).toBeVisible();
+        // A dialog over the settings page dims the page behind it.
+        await expect
+          .poll(() => topDialog(page).evaluate((m) => getComputedStyle(m.shadowRoot!.querySelector("ion-backdrop")!).opacity))
+          .toBe("0.32");
         await shot(`dialogo-${name}`);
         await answerDialog(page, "Cancelar");
       }

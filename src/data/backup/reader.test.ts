@@ -203,8 +203,8 @@ describe("opening accepts", () => {
     const at = new Date(2025, 5, 1, 9, 0);
     setClock(at);
     try {
-      const spec = withManifest({ created_at: "ayer", app_version: undefined, counts: [1, 2] });
-      const { manifest } = await readBackup(fileOf(spec), "");
+      const unusual = withManifest({ created_at: "ayer", app_version: undefined, counts: [1, 2] });
+      const { manifest } = await readBackup(fileOf(unusual), "");
       expect(manifest).toMatchObject({ createdAt: at, appVersion: "desconocida", counts: {} });
     } finally {
       setClock(null);
