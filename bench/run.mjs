@@ -85,8 +85,14 @@ try {
   await page.goto(`http://localhost:${port}/harness.html`);
   await page.waitForSelector("body[data-ready=true]", { state: "attached" });
   browserFigures = await page.evaluate(() => window.harness.runBench(), undefined, { timeout: 0 });
-  print("Browser (SQLite worker, OPFS)", browserFigures);
   await page.close();
+  // A new page of its own context: an empty OPFS, since the SQLite pool holds only a dozen files.
+  const screens = await browser.newPage();
+  await screens.goto(`http://localhost:${port}/harness.html`);
+  await screens.waitForSelector("body[data-ready=true]", { state: "attached" });
+  browserFigures.push(...(await screens.evaluate(() => window.harness.runScreenBench(), undefined, { timeout: 0 })));
+  await screens.close();
+  print("Browser (SQLite worker, OPFS)", browserFigures);
   await backupScreenBench(browser, `http://localhost:${port}`);
   await browser.close();
 } finally {

@@ -26,7 +26,10 @@ const screenBenches: (() => Promise<ScreenBench>)[] = [
 let files = 0;
 const newStore = () => new WorkerDatabaseStore(`/bench-${Date.now()}-${files++}.db`);
 
-/** Runs every suite in the browser, each database a new file in the OPFS pool. */
+/**
+ * Runs every suite in the browser but the screens', each database a new file in the OPFS pool. The pool
+ * holds only a dozen files: the screens' figures run on a page of a storage of their own.
+ */
 export async function runBench(): Promise<Record<string, unknown>[]> {
   const results: Record<string, unknown>[] = [];
   for (const suite of suites) {
@@ -36,7 +39,6 @@ export async function runBench(): Promise<Record<string, unknown>[]> {
   // Browser only, apart from the shared suites: Node has no image codec.
   for (const figure of await mediaBench(newStore())) results.push({ suite: "media", ...figure });
   results.push(...(await runPromoBench()));
-  results.push(...(await runScreenBench()));
   return results;
 }
 
