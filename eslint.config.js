@@ -33,7 +33,7 @@ export default tseslint.config(
   },
   {
     // The start screen's effect sets its state only once the awaited start has settled.
-    files: ["src/main.tsx"],
+    files: ["src/app_root.tsx"],
     rules: { "react-hooks/set-state-in-effect": "off" },
   },
   {

@@ -1,3 +1,5 @@
+import { readFileSync } from "node:fs";
+import { fileURLToPath } from "node:url";
 import { defineConfig, type Plugin } from "vite";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
@@ -19,6 +21,12 @@ const contentSecurityPolicy = [
   "form-action 'none'",
 ].join("; ");
 
+const IONIC_COMPONENT = /\/@ionic\/core\/components\/ion-[\w-]+\.js$/;
+// The app's screens and shared parts run nothing at load but declarations (their styles are CSS
+// modules of their own, kept). Marked so, a part re-exported by an index module that the first
+// screen imports stays in the chunk of the screens that use it instead of joining the first chunk.
+const OWN_SCREEN_CODE = /\/src\/(app|features)\/.*\.tsx?$/;
+
 /** Adds the policy to the built pages only: the dev server injects inline scripts of its own. */
 function contentSecurityPolicyTag(): Plugin {
   return {
@@ -27,6 +35,20 @@ function contentSecurityPolicyTag(): Plugin {
     transformIndexHtml: () => [
       { tag: "meta", attrs: { "http-equiv": "Content-Security-Policy", content: contentSecurityPolicy }, injectTo: "head-prepend" },
     ],
+  };
+}
+
+/**
+ * Writes the default colour's theme into the app's page, so that the first frame has the theme's
+ * colours before any script runs (a kept business colour is put over it by `public/start.js`).
+ */
+function defaultThemeInPage(): Plugin {
+  return {
+    name: "brillorama-default-theme",
+    transformIndexHtml(html) {
+      const css = readFileSync(fileURLToPath(new URL("./src/app/default_theme.css", import.meta.url)), "utf8");
+      return html.replace("<!-- default theme -->", `<style id="br-default-theme">\n${css}</style>`);
+    },
   };
 }
 
@@ -52,6 +74,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       contentSecurityPolicyTag(),
+      defaultThemeInPage(),
       refuseHarness(mode),
       VitePWA({
         registerType: "autoUpdate",
@@ -91,7 +114,14 @@ export default defineConfig(({ mode }) => {
       target: "es2022",
       outDir: mode === "e2e" ? "dist-e2e" : "dist",
       chunkSizeWarningLimit: 4096,
-      rollupOptions: { input },
+      rollupOptions: {
+        input,
+        // Ionic's component modules only declare their element class; the element is defined when a
+        // wrapper that is rendered asks for it. Marked free of side effects, the unused ones drop out.
+        treeshake: {
+          moduleSideEffects: (id: string) => (IONIC_COMPONENT.test(id) || OWN_SCREEN_CODE.test(id) ? false : undefined),
+        },
+      },
     },
     preview: { host: "localhost", port: 4173, strictPort: true },
     server: { host: "localhost" },

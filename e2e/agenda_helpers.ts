@@ -22,17 +22,7 @@ export function seedBusiness(page: Page): Promise<Business> {
     const zone = (name: string) =>
       settings.saveZone({ active: true, id: null, name, notes: "", travelFeeCents: 0, travelMinutes: 20 });
     const client = (name: string) =>
-      app.clients.save({
-        contactPref: "whatsapp",
-        email: "",
-        name,
-        noPromos: false,
-        notes: "",
-        phone: "55 1234 5678",
-        promoAuthorized: false,
-        promoSource: "",
-        source: "referral",
-      });
+      app.clients.save(window.harness.clientValues({ name, phone: "55 1234 5678", source: "referral" }));
     return {
       luisId: await worker("Luis Hernández"),
       martaId: await worker("Marta Ruiz"),

@@ -39,66 +39,21 @@ function seedDay(page: Page): Promise<Seeded> {
     await app.settings.update({ payment_methods: "Efectivo,Transferencia" });
     const zoneId = await app.settings.saveZone({ name: "Polanco", travelFeeCents: 0, travelMinutes: 20, notes: "", active: true });
     const luis = await app.settings.saveWorker({ name: "Luis Ortega", phone: "", notes: "", active: true });
-    const client = (name: string) =>
-      app.clients.save({
-        name,
-        phone: "5512345678",
-        email: "",
-        contactPref: "whatsapp",
-        source: "other",
-        notes: "",
-        promoAuthorized: false,
-        promoSource: "",
-        noPromos: false,
-      });
+    const client = (name: string) => app.clients.save(h.clientValues({ name, phone: "5512345678" }));
     const anaId = await client("Ana Lucía Fernández de la Garza Villaseñor");
     const betoId = await client("Beto Ramírez");
-    const locationId = await app.clients.saveLocation({
-      clientId: anaId,
-      label: "Casa",
-      address: "Av. Presidente Masaryk 123, interior 4, Polanco V Sección, Miguel Hidalgo",
-      referencesText: "",
-      accessHours: "",
-      contactName: "",
-      contactPhone: "",
-      isPrimary: true,
-      lat: null,
-      lng: null,
-      mapLink: "",
-      notes: "",
-      zoneId,
-    });
-    const line = (name: string, priceCents: number) =>
-      new h.DraftLine({ kind: "service", serviceId: null, packageId: null, name, priceCents, durationMin: 60, priceMode: "fixed", notes: "" });
-    const vehicle = (label: string, lines: InstanceType<typeof h.DraftLine>[]) =>
-      new h.DraftVehicle({ appointmentVehicleId: null, vehicleId: 0, label, plate: "", categoryId: null, notes: "", lines });
+    const locationId = await app.clients.saveLocation(
+      h.locationValues({
+        clientId: anaId,
+        address: "Av. Presidente Masaryk 123, interior 4, Polanco V Sección, Miguel Hidalgo",
+        isPrimary: true,
+        zoneId,
+      }),
+    );
+    const line = (name: string, priceCents: number) => h.draftLine({ name, priceCents });
+    const vehicle = (label: string, lines: InstanceType<typeof h.DraftLine>[]) => h.draftVehicle({ label, plate: "", lines });
     const visit = (clientId: number, startMin: number, vehicles: InstanceType<typeof h.DraftVehicle>[], extra = {}) =>
-      app.appointments.save(
-        new h.AppointmentDraft({
-          id: null,
-          kind: "service",
-          title: "",
-          clientId,
-          locationId: null,
-          workerId: null,
-          zoneId: null,
-          scheduledDate: today,
-          startMin,
-          durationMin: 0,
-          travelMin: 30,
-          travelFeeCents: 0,
-          discountCents: 0,
-          depositCents: 0,
-          notes: "",
-          internalNotes: "",
-          source: "",
-          priceAccepted: false,
-          priceAcceptNote: "",
-          workerIds: [],
-          vehicles,
-          ...extra,
-        }),
-      );
+      app.appointments.save(h.appointmentDraft({ clientId, scheduledDate: today, startMin, vehicles, ...extra }));
     const main = await visit(
       anaId,
       540,

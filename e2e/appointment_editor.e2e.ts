@@ -51,50 +51,22 @@ function seed(page: Page): Promise<Seeded> {
     const categories = await settings.categories();
     const category = (name: string) => categories.find((c) => c.name === name)!.id;
     const clients = app.clients;
-    const client = (name: string, phone: string) =>
-      clients.save({
-        contactPref: "whatsapp",
-        email: "",
-        name,
-        noPromos: false,
-        notes: "",
-        phone,
-        promoAuthorized: false,
-        promoSource: "",
-        source: "referral",
-      });
+    const client = (name: string, phone: string) => clients.save(h.clientValues({ name, phone, source: "referral" }));
     const clientId = await client("María Fernanda de la Garza Villaseñor", "55 1234 5678");
     const vehicle = (alias: string, make: string, model: string, categoryName: string, plate: string) =>
-      clients.saveVehicle({
-        alias,
-        careNotes: "",
-        categoryId: category(categoryName),
-        clientId,
-        color: "Rojo",
-        make,
-        model,
-        photoPath: null,
-        plate,
-        servicePrefs: "",
-        year: 2021,
-      });
+      clients.saveVehicle(
+        h.vehicleValues({ clientId, alias, make, model, plate, categoryId: category(categoryName), color: "Rojo", year: 2021 }),
+      );
     const suvId = await vehicle("Camioneta de trabajo", "Honda", "CR-V", "SUV", "ABC123");
     const sedanId = await vehicle("", "Nissan", "Versa", "Sedán", "XYZ987");
-    await clients.saveLocation({
-      accessHours: "",
-      address: "Av. Insurgentes Sur 1234, Col. del Valle, Benito Juárez, Ciudad de México",
-      clientId,
-      contactName: "",
-      contactPhone: "",
-      isPrimary: true,
-      label: "Casa",
-      lat: null,
-      lng: null,
-      mapLink: "",
-      notes: "",
-      referencesText: "",
-      zoneId,
-    });
+    await clients.saveLocation(
+      h.locationValues({
+        clientId,
+        address: "Av. Insurgentes Sur 1234, Col. del Valle, Benito Juárez, Ciudad de México",
+        isPrimary: true,
+        zoneId,
+      }),
+    );
     const followupId = (
       await db.run(
         `INSERT INTO followups (client_id, vehicle_id, due_date, note, created_at, updated_at)
@@ -104,51 +76,16 @@ function seed(page: Page): Promise<Seeded> {
     ).lastInsertRowid;
     const juanId = await client("Juan Pérez", "");
     const appointments = app.appointments;
-    const { AppointmentDraft, DraftVehicle, DraftLine } = h;
     const otherId = await appointments.save(
-      new AppointmentDraft({
-        id: null,
-        kind: "service",
-        title: "",
+      h.appointmentDraft({
         clientId: juanId,
-        locationId: null,
         workerId: luisId,
-        zoneId: null,
         scheduledDate: today,
         startMin: 600,
         durationMin: 90,
         travelMin: 0,
-        travelFeeCents: 0,
-        discountCents: 0,
-        depositCents: 0,
-        notes: "",
-        internalNotes: "",
-        source: "",
-        priceAccepted: false,
-        priceAcceptNote: "",
         workerIds: [luisId],
-        vehicles: [
-          new DraftVehicle({
-            appointmentVehicleId: null,
-            vehicleId: 0,
-            label: "Vocho",
-            plate: "",
-            categoryId: null,
-            notes: "",
-            lines: [
-              new DraftLine({
-                kind: "service",
-                serviceId: null,
-                packageId: null,
-                name: "Lavado exterior",
-                priceCents: 25000,
-                durationMin: 90,
-                priceMode: "fixed",
-                notes: "",
-              }),
-            ],
-          }),
-        ],
+        vehicles: [h.draftVehicle({ label: "Vocho", plate: "", lines: [h.draftLine({ durationMin: 90 })] })],
       }),
     );
     return { clientId, suvId, sedanId, luisId, martaId, otherId, followupId };

@@ -1,17 +1,19 @@
 import type { Page } from "@playwright/test";
 import {
   answerDialog,
+  catchOutsideLinks,
   expect,
   expectAccessible,
   onHarness,
   openApp,
   openTab,
+  openedLinks,
   screenshot,
   snack,
   test,
   topLayer,
 } from "./fixtures";
-import { catchOutsideLinks, LONG_NAME, NOW, openedLinks, seedClientWithHistory } from "./record_seed";
+import { LONG_NAME, NOW, seedClientWithHistory } from "./record_seed";
 
 const record = (page: Page) => topLayer(page, "page");
 const tab = (page: Page, label: string) => record(page).locator("ion-segment-button", { hasText: label });

@@ -1,6 +1,6 @@
 // What every browser test of the app shares: the test object with its guard on outside requests,
-// seeding through the harness page, opening the app and its screens, and the helpers that drive the
-// shared dialogs and pickers, take screenshots and check accessibility.
+// seeding through the harness page, opening the app and its screens, and the helpers that keep links
+// to other apps on the page, drive the shared dialogs and pickers, take screenshots and check accessibility.
 import AxeBuilder from "@axe-core/playwright";
 import { type BrowserContext, type CDPSession, type Locator, type Page, test as base, expect } from "@playwright/test";
 import type { SettingsChanges } from "../src/data/settings_repository";
@@ -126,6 +126,28 @@ export function snack(page: Page, text: string): Locator {
   return page.locator("ion-toast").getByText(text, { exact: true });
 }
 
+// ---- Links to other apps
+
+/**
+ * Keeps the links the app hands to another app (dialler, map, WhatsApp) on the page, where
+ * `openedLinks` reads them; there is no other app here. Downloads of blob: addresses still happen.
+ */
+export async function catchOutsideLinks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      if (this.href.startsWith("blob:")) click.call(this);
+      else opened.push(this.href);
+    };
+  });
+}
+
+/** The addresses of the links kept by `catchOutsideLinks`, in the order they were opened. */
+export const openedLinks = (page: Page) =>
+  page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+
 // ---- Dialogs and pickers
 
 /**
@@ -173,10 +195,56 @@ export async function pickTime(page: Page, time: string): Promise<void> {
   const dialog = topLayer(page, "dialog");
   const [hour, minute] = time.split(":");
   const columns = dialog.locator("ion-picker-column");
-  await columns.nth(0).locator("ion-picker-column-option", { hasText: new RegExp(`^${hour}$`) }).tap();
-  await columns.nth(1).locator("ion-picker-column-option", { hasText: new RegExp(`^${minute}$`) }).tap();
-  await expect(dialog.locator(".br-picker-time")).toHaveText(time);
+  const shown = dialog.locator(".br-picker-time");
+  // On a busy machine a wheel can still settle on another option after the tap: tap again until the time holds.
+  for (let attempt = 0; ; attempt++) {
+    await columns.nth(0).locator("ion-picker-column-option", { hasText: new RegExp(`^${hour}$`) }).tap();
+    await columns.nth(1).locator("ion-picker-column-option", { hasText: new RegExp(`^${minute}$`) }).tap();
+    await expect(shown).toHaveText(time);
+    await page.waitForTimeout(300);
+    if ((await shown.textContent()) === time || attempt === 2) break;
+  }
+  await expect(shown).toHaveText(time);
   await answerDialog(page, "Usar hora");
+}
+
+// ---- Gestures
+
+/**
+ * A swipe with one finger, as the phone's touch screen sends it: "left" and "right" across the middle,
+ * "up" from the lower part of the screen toward the top (which scrolls the content down).
+ */
+export async function swipe(page: Page, direction: "left" | "right" | "up"): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const [from, to] = {
+    left: [{ x: 340, y: 400 }, { x: 40, y: 400 }],
+    right: [{ x: 40, y: 400 }, { x: 340, y: 400 }],
+    up: [{ x: 180, y: 600 }, { x: 180, y: 250 }],
+  }[direction];
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number, y: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }] });
+  await touch("touchStart", from.x, from.y);
+  for (let step = 1; step <= 10; step++) {
+    await touch("touchMove", from.x + ((to.x - from.x) * step) / 10, from.y + ((to.y - from.y) * step) / 10);
+  }
+  await touch("touchEnd", to.x, to.y);
+  await cdp.detach();
+}
+
+/** Two fingers spreading apart around the middle of the screen, from 80 px to 280 px: a pinch to zoom in. */
+export async function pinchOut(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const x = (page.viewportSize()?.width ?? 360) / 2;
+  const fingers = (spread: number) => [
+    { x: x - spread / 2, y: 400, id: 0 },
+    { x: x + spread / 2, y: 400, id: 1 },
+  ];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: fingers(80) });
+  for (let step = 1; step <= 10; step++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: fingers(80 + 20 * step) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
 }
 
 // ---- Screenshots and accessibility

@@ -1,18 +1,20 @@
 import type { Locator, Page } from "@playwright/test";
 import {
   answerDialog,
+  catchOutsideLinks,
   expect,
   expectAccessible,
   onHarness,
   openApp,
   openDrawerEntry,
+  openedLinks,
   pickDate,
   screenshot,
   snack,
   test,
   topLayer,
 } from "./fixtures";
-import { catchOutsideLinks, NOW, openedLinks } from "./record_seed";
+import { NOW } from "./record_seed";
 
 /** Clients and follow-ups around Saturday 15 March 2025; the ids of the follow-ups by a short name. */
 function seedWorklist(page: Page): Promise<Record<string, number>> {

@@ -8,13 +8,18 @@ import {
   openApp,
   openTab,
   screenshot,
+  pinchOut,
   snack,
+  swipe,
   test,
   topLayer,
 } from "./fixtures";
 
 const AREA = "job_execution";
+// The narrowest phone the app is made for.
+test.use({ viewport: { width: 360, height: 780 } });
 const PHOTO = fileURLToPath(new URL("./fixtures/orientation-6.jpg", import.meta.url));
+const VIDEO = fileURLToPath(new URL("./fixtures/pulido.webm", import.meta.url));
 const LONG_NAME = "Ana Lucía Fernández de la Garza Villaseñor";
 
 /** A visit of today with two vehicles, three tasks, a payment and a refund; its id. */
@@ -24,47 +29,29 @@ function seedVisit(page: Page): Promise<number> {
     const pad = (n: number) => String(n).padStart(2, "0");
     const d = new Date();
     const today = `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-    await app.settings.update({ payment_methods: "Efectivo,Transferencia" });
-    const clientId = await app.clients.save({
-      name: "Ana Lucía Fernández de la Garza Villaseñor",
-      phone: "5512345678",
-      email: "",
-      contactPref: "whatsapp",
-      source: "other",
-      notes: "",
-      promoAuthorized: false,
-      promoSource: "",
-      noPromos: false,
+    await app.settings.update({
+      payment_methods: "Efectivo,Transferencia",
+      equipment: "Hidrolavadora, toallas de microfibra",
+      space_notes: "Cajón de 3 × 6 m libre de autos",
     });
-    const line = (name: string, priceCents: number) =>
-      new h.DraftLine({ kind: "service", serviceId: null, packageId: null, name, priceCents, durationMin: 60, priceMode: "fixed", notes: "" });
-    const vehicle = (label: string, lines: InstanceType<typeof h.DraftLine>[]) =>
-      new h.DraftVehicle({ appointmentVehicleId: null, vehicleId: 0, label, plate: "", categoryId: null, notes: "", lines });
+    const clientId = await app.clients.save(
+      h.clientValues({ name: "Ana Lucía Fernández de la Garza Villaseñor", phone: "5512345678" }),
+    );
+    const services = await app.catalog.services({ includeInactive: true });
+    // A line under its own name for a service of the seeded catalogue.
+    const line = (name: string, priceCents: number, service: string) =>
+      h.draftLine({ name, priceCents, serviceId: services.find((s) => s.name === service)!.id });
+    const vehicle = (label: string, lines: InstanceType<typeof h.DraftLine>[]) => h.draftVehicle({ label, plate: "", lines });
     const id = await app.appointments.save(
-      new h.AppointmentDraft({
-        id: null,
-        kind: "service",
-        title: "",
+      h.appointmentDraft({
         clientId,
-        locationId: null,
-        workerId: null,
-        zoneId: null,
         scheduledDate: today,
         startMin: 540,
-        durationMin: 0,
-        travelMin: 30,
         travelFeeCents: 10000,
-        discountCents: 0,
-        depositCents: 0,
-        notes: "",
-        internalNotes: "",
-        source: "",
         priceAccepted: true,
-        priceAcceptNote: "",
-        workerIds: [],
         vehicles: [
-          vehicle("Versa gris", [line("Lavado completo", 70000)]),
-          vehicle("Hilux · Toyota Hilux", [line("Encerado", 50000)]),
+          vehicle("Versa gris", [line("Lavado completo", 70000, "Lavado interior y exterior")]),
+          vehicle("Hilux · Toyota Hilux", [line("Encerado", 50000, "Encerado")]),
         ],
       }),
     );
@@ -78,6 +65,126 @@ function seedVisit(page: Page): Promise<number> {
     await app.appointments.addPayment({ amountCents: 30000, appointmentId: id, method: "Transferencia", reference: "SPEI 4471" });
     return id;
   });
+}
+
+/**
+ * Fills every record of the seeded visit: its address with coordinates and references, plates, notes
+ * and prices that are not fixed, the place's conditions, an intake, done and failed tasks, an accepted
+ * and a proposed change of scope, two photos, a voided payment, a refund, direct costs, a follow-up,
+ * and the service started.
+ */
+function fillVisit(page: Page, id: number): Promise<void> {
+  return onHarness(
+    page,
+    async (app, id) => {
+      const visit = (await app.appointments.byId(id))!;
+      const [versa, hilux] = visit.vehicles;
+      const clientId = visit.clientId!;
+      const locationId = await app.clients.saveLocation({
+        clientId,
+        label: "Casa de los abuelos en Lomas de Chapultepec",
+        address: "Av. Paseo de la Reforma 2250, Lomas de Chapultepec III Sección, Miguel Hidalgo, CDMX",
+        referencesText: "Portón negro frente al parque, tocar el timbre de la izquierda",
+        accessHours: "",
+        contactName: "",
+        contactPhone: "",
+        isPrimary: true,
+        lat: 19.4284,
+        lng: -99.2135,
+        mapLink: "https://maps.app.goo.gl/abc123",
+        notes: "",
+        zoneId: null,
+      });
+      await app.clients.confirmLocation(locationId);
+      await app.db.run("UPDATE appointments SET location_id = ?, notes = ?, internal_notes = ? WHERE id = ?", [
+        locationId,
+        "Llevar tapetes de repuesto; el cliente pidió aromatizante de vainilla.",
+        "Cliente frecuente; revisar rines antes de cobrar.",
+        id,
+      ]);
+      await app.db.run("UPDATE appointment_vehicles SET plate_snapshot = ?, notes = ? WHERE id = ?", [
+        "NLX-482-B",
+        "Asientos de piel: sin productos con silicón.",
+        versa.id,
+      ]);
+      await app.db.run("UPDATE appointment_services SET price_mode = 'from' WHERE appointment_vehicle_id = ?", [hilux.id]);
+      await app.appointments.saveSiteCheck({
+        appointmentId: id,
+        spaceOk: true,
+        vehicleAccessible: true,
+        waterAvailable: true,
+        powerAvailable: false,
+        covered: true,
+        accessAuthorized: true,
+        parkingNotes: "Dos lugares a la derecha del portón",
+        instructions: "Avisar en la caseta y dejar una identificación",
+      });
+      const inspection = await app.appointments.saveInspection(id, "Polvo de obra en toda la carrocería", true, versa.id);
+      await app.appointments.addInspectionItem(inspection, "Rayón en la salpicadera derecha", "damage");
+      const tasks = await app.appointments.tasks(id);
+      await app.appointments.setTaskStatus(tasks[0].id, "done");
+      await app.appointments.setTaskStatus(tasks[2].id, "failed", { reason: "El cliente pidió no lavar el motor" });
+      const accepted = await app.appointments.proposeScopeChange({
+        appointmentId: id,
+        appointmentVehicleId: hilux.id,
+        description: "Pulido de faros opacos",
+        amountDeltaCents: 25000,
+        evidencePath: null,
+      });
+      await app.appointments.resolveScopeChange(accepted, true, "Aceptó en persona");
+      await app.appointments.proposeScopeChange({
+        appointmentId: id,
+        appointmentVehicleId: null,
+        description: "Retiro de cera vieja en toda la carrocería",
+        amountDeltaCents: 40000,
+        evidencePath: null,
+      });
+      for (const [color, name, category] of [
+        ["#1b6", "antes.jpg", "before"],
+        ["#27c", "despues.jpg", "after"],
+      ]) {
+        const asset = await app.media.importFile(await window.harness.samplePhoto(color, name), "image", "gallery");
+        await app.media.link(asset.id, id, category, null);
+      }
+      const [cash] = await app.appointments.payments(id);
+      await app.appointments.voidPayment(cash.id);
+      await app.appointments.addRefund({ amountCents: 5000, appointmentId: id, method: "Efectivo", reference: "", notes: "Tapete no lavado" });
+      await app.appointments.addCost(id, 18550, "Gasolina de ida y vuelta", "transport");
+      await app.appointments.addCost(id, 9000, "Shampoo y cera", "supplies");
+      const pad = (n: number) => String(n).padStart(2, "0");
+      const due = new Date(Date.now() + 30 * 86_400_000);
+      await app.followups.create({
+        appointmentId: id,
+        clientId,
+        dueDate: `${due.getFullYear()}-${pad(due.getMonth() + 1)}-${pad(due.getDate())}`,
+        note: "Próximo lavado completo",
+        vehicleId: 0,
+      });
+      await app.appointments.setStatus(id, "confirmed");
+      await app.appointments.setStatus(id, "on_the_way");
+      await app.appointments.setStatus(id, "in_progress");
+      await app.appointments.startService(id);
+    },
+    id,
+  );
+}
+
+/** The whole open page, screen by screen from its top: `name-1`, `name-2` and so on. */
+async function screenshotsDownThePage(page: Page, name: string): Promise<void> {
+  const content = detail(page).locator("ion-content");
+  const scrollTo = (top: number) =>
+    content.evaluate(async (el, top) => {
+      const scroller = await (el as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement();
+      scroller.scrollTop = top;
+      return { top: scroller.scrollTop, step: scroller.clientHeight - 48, end: scroller.scrollHeight - scroller.clientHeight };
+    }, top);
+  let at = await scrollTo(0);
+  for (let n = 1; ; n++) {
+    await screenshot(page, AREA, `${name}-${n}`);
+    if (at.top >= at.end) break;
+    at = await scrollTo(at.top + at.step);
+  }
+  await scrollTo(0);
 }
 
 const detail = (page: Page) => topLayer(page, "page");
@@ -337,7 +444,14 @@ test("the conditions of the place are recorded and edited", async ({ page }) => 
   await sheet.locator("ion-textarea textarea").first().fill("Portón azul, dos lugares a la derecha");
   await screenshot(page, AREA, "site-check-sheet");
   await expectAccessible(page);
-  await sheet.getByRole("button", { name: "Guardar condiciones" }).tap();
+  // On a small phone the sheet is taller than the screen: a swipe brings its button up.
+  const save = sheet.getByRole("button", { name: "Guardar condiciones" });
+  await expect(save).not.toBeInViewport();
+  await swipe(page, "up");
+  await swipe(page, "up");
+  await expect(save).toBeInViewport();
+  await expect(sheet.getByText("Condiciones del lugar", { exact: true })).toBeVisible();
+  await save.tap();
   await seeSnack(page, "Condiciones del lugar guardadas.");
   await expect(place.locator(".br-pill")).toHaveText(["Espacio", "Agua", "Cubierto"]);
   await expect(place).toContainText("Estacionamiento: Portón azul, dos lugares a la derecha");
@@ -353,46 +467,96 @@ test("the conditions of the place are recorded and edited", async ({ page }) => 
   ]);
 });
 
-test("photos are added from the card and from the gallery, and open in the viewer", async ({ page }) => {
-  test.setTimeout(150_000);
-  await seedVisit(page);
+test("photos and a video are added from the card and from the gallery, and open in the viewer", async ({ page }) => {
+  test.setTimeout(180_000);
+  const id = await seedVisit(page);
   await openVisit(page);
   const files = section(page, "Fotos y videos");
   await expect(files).toContainText("Sin fotos ni videos.");
-  const pickPhoto = async () => {
+  const pick = async (button: "Elegir foto" | "Elegir video", file: string) => {
     const chooser = page.waitForEvent("filechooser");
-    await topLayer(page, "sheet").getByRole("button", { name: "Elegir foto" }).tap();
-    await (await chooser).setFiles(PHOTO);
+    await topLayer(page, "sheet").getByRole("button", { name: button }).tap();
+    await (await chooser).setFiles(file);
     await seeSnack(page, "Archivo guardado en almacenamiento privado.");
   };
   await files.getByRole("button", { name: "Agregar foto o video" }).tap();
   await expect(topLayer(page, "sheet").getByRole("button", { name: "Durante" })).toHaveAttribute("aria-pressed", "true");
-  await pickPhoto();
+  await pick("Elegir foto", PHOTO);
   await expect(files.locator(".br-job-strip li")).toHaveCount(1);
 
   // The gallery's "Agregar archivo" adds through the capture sheet, and the page shows the new file.
   await files.getByRole("button", { name: "Ver todos" }).tap();
   await topLayer(page, "sheet").getByRole("button", { name: "Agregar archivo" }).tap();
   await topLayer(page, "sheet").getByRole("button", { name: "Después" }).tap();
-  await pickPhoto();
+  await pick("Elegir foto", PHOTO);
   await expect(files.locator(".br-job-strip li")).toHaveCount(2);
   await expect(files.locator(".br-job-strip li").first()).toContainText("Después");
+  await files.getByRole("button", { name: "Ver todos" }).tap();
+  await topLayer(page, "sheet").getByRole("button", { name: "Agregar archivo" }).tap();
+  await pick("Elegir video", VIDEO);
+  await expect(files.locator(".br-job-strip li")).toHaveCount(3);
   await screenshot(page, AREA, "media-card");
-
   await files.getByRole("button", { name: "Ver todos" }).tap();
   const gallery = topLayer(page, "sheet");
-  await expect(gallery.locator(".br-exec-gallery li")).toHaveCount(2);
-  await expect(gallery.locator(".br-exec-gallery .br-pill")).toHaveText(["Después", "Durante"]);
+  await expect(gallery.locator(".br-exec-gallery li")).toHaveCount(3);
+  await expect(gallery.locator(".br-exec-gallery .br-pill")).toHaveText(["Durante", "Después", "Durante"]);
   await screenshot(page, AREA, "gallery");
   await expectAccessible(page);
+
+  // Newest first: the video, the photo of after, the first photo.
   await gallery.locator(".br-exec-gallery li").nth(1).getByRole("button").tap();
-  await expect(page.getByText("2 de 2")).toBeVisible();
+  const viewer = topLayer(page, "page");
+  const title = viewer.locator(".br-page-title");
+  await expect(title).toHaveText("2 de 3");
+  await expect(viewer.locator(".br-viewer-detail")).toContainText("Después");
+  const photo = viewer.locator(".br-viewer-page").nth(1).locator(".br-viewer-photo");
+  await screenshot(page, AREA, "viewer-photo");
+  await pinchOut(page);
+  await expect.poll(async () => Number(await photo.getAttribute("data-zoom"))).toBeGreaterThan(2);
+  await expect(title).toHaveText("2 de 3");
+  await photo.dblclick();
+  await expect(photo).toHaveAttribute("data-zoom", "1.00");
+  await swipe(page, "left");
+  await expect(title).toHaveText("3 de 3");
+  await swipe(page, "right");
+  await swipe(page, "right");
+  await expect(title).toHaveText("1 de 3");
+  const video = viewer.locator(".br-viewer-page").nth(0).locator("video");
+  await viewer.getByRole("button", { name: "Reproducir" }).tap();
+  await expect(viewer.getByRole("button", { name: "Pausar" })).toBeVisible();
+  await expect.poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime)).toBeGreaterThan(0);
+  await screenshot(page, AREA, "viewer-video");
+  await expectAccessible(page);
+  expect(
+    await sql(
+      page,
+      `SELECT a.kind, a.original_name AS name, l.category FROM media_links l JOIN media_assets a ON a.id = l.asset_id
+       WHERE l.appointment_id = ? ORDER BY a.id`,
+      [id],
+    ),
+  ).toEqual([
+    { kind: "image", name: "orientation-6.jpg", category: "during" },
+    { kind: "image", name: "orientation-6.jpg", category: "after" },
+    { kind: "video", name: "pulido.webm", category: "during" },
+  ]);
 });
 
-test("the contact and place cards of a visit without an address", async ({ page }) => {
+test("the contact, place and equipment cards of a visit without an address", async ({ page }) => {
   test.setTimeout(120_000);
   await seedVisit(page);
   await openVisit(page);
+  // Each service's equipment, needs and condition once, in the order of the vehicles, then the base.
+  const equipment = section(page, "Qué llevar");
+  await expect(equipment.locator("li")).toHaveText([
+    "Agua, shampoo, aspiradora, paños · Lavado interior y exterior",
+    "Agua del cliente · Lavado interior y exterior",
+    "Electricidad del cliente · Lavado interior y exterior",
+    "Agua y contacto eléctrico cercano · Condición · Lavado interior y exterior",
+    "Cera, aplicadores, paños · Encerado",
+    "Sombra o techo para trabajar · Condición · Encerado",
+    "Hidrolavadora, toallas de microfibra · Equipo base",
+  ]);
+  await expect(equipment).toContainText("Condiciones: Cajón de 3 × 6 m libre de autos");
   const contact = detail(page).locator(".br-card").filter({ hasText: LONG_NAME }).first();
   await expect(contact).toContainText("55 1234 5678");
   await contact.getByRole("button", { name: "Cómo llegar" }).tap();
@@ -404,4 +568,29 @@ test("the contact and place cards of a visit without an address", async ({ page 
   await expectAccessible(page);
   await contact.getByRole("button", { name: "WhatsApp" }).tap();
   await expect(topLayer(page, "sheet")).toBeVisible();
+});
+
+test("a visit with every record filled fits the phone's width", async ({ page }) => {
+  test.setTimeout(150_000);
+  const id = await seedVisit(page);
+  await fillVisit(page, id);
+  await openVisit(page);
+  await expect(section(page, "Cambios de alcance")).toContainText("Retiro de cera vieja");
+  await expect(detail(page).getByText("Coordenadas confirmadas · confirmada ")).toBeVisible();
+  // Nothing wider than the screen: long names and addresses wrap or are cut.
+  const overflowing = await detail(page)
+    .locator(".br-detail")
+    .evaluate((column) =>
+      [...column.querySelectorAll<HTMLElement>("*")]
+        .filter((el) => el.getBoundingClientRect().right > column.getBoundingClientRect().right + 1)
+        .map((el) => `${el.className} ${el.textContent?.slice(0, 40)}`),
+    );
+  expect(overflowing).toEqual([]);
+  await screenshotsDownThePage(page, "visit-filled");
+  await expectAccessible(page);
+
+  await detail(page).getByRole("button", { name: "Terminar servicio" }).tap();
+  await expect(topLayer(page, "sheet").getByText("Registra cómo quedó el trabajo.", { exact: false })).toBeVisible();
+  await screenshot(page, AREA, "finish-sheet");
+  await expectAccessible(page);
 });

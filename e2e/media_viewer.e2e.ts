@@ -1,21 +1,11 @@
 import type { Page } from "@playwright/test";
-import { expect, expectAccessible, onHarness, openApp, openTab, screenshot, snack, test, topLayer } from "./fixtures";
+import { expect, expectAccessible, onHarness, openApp, openTab, screenshot, snack, swipe, test, topLayer } from "./fixtures";
 
 type Seeded = "photos and a video" | "a broken video";
 
 /** A client whose one visit has files linked: two photos and a short video made here, or a video that is not one. */
 function seedFiles(page: Page, files: Seeded): Promise<void> {
   return onHarness(page, async (app, files) => {
-    const photo = async (color: string, name: string) => {
-      const canvas = new OffscreenCanvas(1200, 800);
-      const g = canvas.getContext("2d")!;
-      g.fillStyle = color;
-      g.fillRect(0, 0, 1200, 800);
-      g.fillStyle = "#fff";
-      g.fillRect(500, 300, 200, 200);
-      const blob = await canvas.convertToBlob({ type: "image/jpeg", quality: 0.9 });
-      return new File([blob], name, { type: "image/jpeg" });
-    };
     // Half a second of a moving square, recorded by the browser's own encoder.
     const video = async () => {
       const canvas = document.createElement("canvas");
@@ -56,8 +46,8 @@ function seedFiles(page: Page, files: Seeded): Promise<void> {
       await add(new File([new Uint8Array(4096).fill(7)], "roto.mp4", { type: "video/mp4" }), "video", "during");
       return;
     }
-    await add(await photo("#1b6", "antes.jpg"), "image", "before");
-    await add(await photo("#27c", "despues.jpg"), "image", "after");
+    await add(await window.harness.samplePhoto("#1b6", "antes.jpg"), "image", "before");
+    await add(await window.harness.samplePhoto("#27c", "despues.jpg"), "image", "after");
     await add(await video(), "video", "during");
   }, files);
 }
@@ -69,18 +59,6 @@ async function openFiles(page: Page): Promise<void> {
   await openTab(page, "Clientes");
   await page.getByRole("tabpanel", { name: "Clientes" }).locator(".br-client-row").first().tap();
   await topLayer(page, "page").locator("ion-segment-button", { hasText: "Archivos" }).tap();
-}
-
-/** A sideways swipe with one finger, as the phone's touch screen sends it. */
-async function swipe(page: Page, direction: "left" | "right"): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  const [from, to] = direction === "left" ? [340, 40] : [40, 340];
-  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x: number) =>
-    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y: 400 }] });
-  await touch("touchStart", from);
-  for (let step = 1; step <= 10; step++) await touch("touchMove", from + ((to - from) * step) / 10);
-  await touch("touchEnd", to);
-  await cdp.detach();
 }
 
 test("the viewer pages through a client's files, zooms a photo up to four times and plays a video on a tap", async ({

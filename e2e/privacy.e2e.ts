@@ -1,20 +1,17 @@
 import type { Page } from "@playwright/test";
-import { ONBOARDED, expect, expectAccessible, openDrawerEntry, screenshot, snack, test, topLayer, writeSettings } from "./fixtures";
-
-/** Links the app hands to another app, kept on the page instead of leaving it (there is no WhatsApp here). */
-async function catchOutsideLinks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.target === "_blank") opened.push(this.href);
-      else click.call(this);
-    };
-  });
-}
-
-const openedLinks = (page: Page) => page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
+import {
+  ONBOARDED,
+  catchOutsideLinks,
+  expect,
+  expectAccessible,
+  openDrawerEntry,
+  openedLinks,
+  screenshot,
+  snack,
+  test,
+  topLayer,
+  writeSettings,
+} from "./fixtures";
 
 async function openPrivacy(page: Page, contact: string): Promise<void> {
   await writeSettings(page, { ...ONBOARDED, privacy_contact: contact, prefix: "+52" });

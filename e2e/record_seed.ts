@@ -1,27 +1,11 @@
-// What the client record's and the worklist's browser tests share: links kept on the page instead of
-// leaving it, a fixed clock, and a client with vehicles, addresses, visits and files seeded on the harness.
+// What the client record's and the worklist's browser tests share: a fixed clock, and a client with
+// vehicles, addresses, visits and files seeded on the harness.
 import type { Page } from "@playwright/test";
 import { onHarness } from "./fixtures";
 
 /** Saturday 15 March 2025, 10:00 in Mexico City. */
 export const NOW = new Date("2025-03-15T10:00:00-06:00");
 export const LONG_NAME = "María Fernanda de la Garza Villarreal";
-
-/** Links the app hands to another app, kept on the page; there is no dialler, map or WhatsApp here. */
-export async function catchOutsideLinks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.href.startsWith("blob:")) click.call(this);
-      else opened.push(this.href);
-    };
-  });
-}
-
-export const openedLinks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
 
 export interface SeededClient {
   clientId: number;
@@ -49,50 +33,28 @@ export function seedClientWithHistory(page: Page): Promise<SeededClient> {
       return new File([blob], `${label}.jpg`, { type: "image/jpeg" });
     };
     const stamp = "2025-01-10T09:00:00.000";
-    const clientId = await app.clients.save({
-      name,
-      phone: "55 1234 5678",
-      email: "",
-      contactPref: "whatsapp",
-      source: "google",
-      notes: "Prefiere que no se use cera en el tablero.",
-      promoAuthorized: false,
-      promoSource: "",
-      noPromos: false,
-    });
+    const h = window.harness;
+    const clientId = await app.clients.save(
+      h.clientValues({ name, phone: "55 1234 5678", source: "google", notes: "Prefiere que no se use cera en el tablero." }),
+    );
     const vehicle = (alias: string, make: string, model: string, plate: string) =>
-      app.clients.saveVehicle({
-        clientId,
-        alias,
-        make,
-        model,
-        year: 2019,
-        color: "Gris",
-        categoryId: null,
-        plate,
-        photoPath: null,
-        careNotes: "",
-        servicePrefs: "",
-      });
+      app.clients.saveVehicle(h.vehicleValues({ clientId, alias, make, model, year: 2019, color: "Gris", plate }));
     const jetta = await vehicle("El gris", "Volkswagen", "Jetta", "abc123");
     const old = await vehicle("", "Nissan", "Tsuru", "old001");
     await app.db.run("UPDATE vehicles SET archived = 1 WHERE id = ?", [old]);
     const location = (label: string, address: string, lat: number | null, lng: number | null, mapLink: string, isPrimary: boolean) =>
-      app.clients.saveLocation({
-        clientId,
-        label,
-        address,
-        referencesText: label === "Casa" ? "Portón negro" : "",
-        contactName: "",
-        contactPhone: "",
-        accessHours: "",
-        mapLink,
-        notes: "",
-        zoneId: null,
-        lat,
-        lng,
-        isPrimary,
-      });
+      app.clients.saveLocation(
+        h.locationValues({
+          clientId,
+          label,
+          address,
+          referencesText: label === "Casa" ? "Portón negro" : "",
+          mapLink,
+          lat,
+          lng,
+          isPrimary,
+        }),
+      );
     const home = await location("Casa", "Av. Reforma 100, Juárez", 19.4326, -99.1332, "", true);
     const office = await location("Oficina", "Insurgentes Sur 1602, Crédito Constructor", null, null, "https://maps.example/oficina", false);
     const visit = async (date: string, status: string, total: number) => {
@@ -123,17 +85,7 @@ export function seedClientWithHistory(page: Page): Promise<SeededClient> {
       await app.media.link(asset.id, done, category, jetta);
       assetIds.push(asset.id);
     }
-    await app.clients.save({
-      name: "Pedro Sin Historia",
-      phone: "",
-      email: "",
-      contactPref: "whatsapp",
-      source: "other",
-      notes: "",
-      promoAuthorized: false,
-      promoSource: "",
-      noPromos: false,
-    });
+    await app.clients.save(h.clientValues({ name: "Pedro Sin Historia" }));
     return { clientId, vehicleIds: [jetta, old], locationIds: [home, office], assetIds };
   }, LONG_NAME);
 }

@@ -24,34 +24,22 @@ async function seed(page: Page): Promise<Seeded> {
     async (app, { anaId, norteId }) => {
       const categories = await app.settings.categories();
       const suvCategory = categories.find((c) => c.name === "SUV")!.id;
-      const suvId = await app.clients.saveVehicle({
-        alias: "Camioneta blanca",
-        careNotes: "",
-        categoryId: suvCategory,
-        clientId: anaId,
-        color: "Blanco",
-        make: "Honda",
-        model: "CR-V",
-        photoPath: null,
-        plate: "ABC123",
-        servicePrefs: "",
-        year: 2021,
-      });
-      await app.clients.saveLocation({
-        accessHours: "",
-        address: "Av. Insurgentes Sur 1234",
-        clientId: anaId,
-        contactName: "",
-        contactPhone: "",
-        isPrimary: true,
-        label: "Casa",
-        lat: null,
-        lng: null,
-        mapLink: "",
-        notes: "",
-        referencesText: "",
-        zoneId: norteId,
-      });
+      const h = window.harness;
+      const suvId = await app.clients.saveVehicle(
+        h.vehicleValues({
+          clientId: anaId,
+          alias: "Camioneta blanca",
+          make: "Honda",
+          model: "CR-V",
+          year: 2021,
+          color: "Blanco",
+          categoryId: suvCategory,
+          plate: "ABC123",
+        }),
+      );
+      await app.clients.saveLocation(
+        h.locationValues({ clientId: anaId, address: "Av. Insurgentes Sur 1234", isPrimary: true, zoneId: norteId }),
+      );
       const service = (await app.catalog.services()).find((s) => s.name === "Lavado exterior")!;
       const cents = service.priceFor(suvCategory);
       return {

@@ -1,7 +1,7 @@
 import { readFile } from "node:fs/promises";
 import type { Page } from "@playwright/test";
-import { expect, expectAccessible, onHarness, pickDate, screenshot, snack, test, topLayer } from "./fixtures";
-import { NOW, catchOutsideLinks, seedVisit, showHarnessApp } from "./visit_seed";
+import { catchOutsideLinks, expect, expectAccessible, onHarness, pickDate, screenshot, snack, test, topLayer } from "./fixtures";
+import { NOW, seedVisit, showHarnessApp } from "./visit_seed";
 
 const LONG_NAME = "María Fernanda de la Garza Villarreal";
 

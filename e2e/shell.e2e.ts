@@ -48,7 +48,8 @@ function scroller(page: Page, id: keyof Counts) {
 
 test("switching tabs keeps every tab's state and scroll position and reloads nothing", async ({ page }) => {
   await openTestShell(page);
-  expect(await mounts(page)).toEqual(all(1));
+  // The tabs not shown are built once the first frame is up, each one once.
+  await expect.poll(() => mounts(page)).toEqual(all(1));
 
   await pane(page, "home").getByRole("button", { name: "Sumar" }).tap();
   await pane(page, "home").getByRole("button", { name: "Sumar" }).tap();

@@ -2,7 +2,7 @@
 // a copy of the data where the data did not open, and "Reintentar" starts again for real.
 import type { BrowserContext, Page } from "@playwright/test";
 import { unzipSync } from "fflate";
-import { expect, expectAccessible, openHarness, screenshot, shellTitle, test } from "./fixtures";
+import { expect, expectAccessible, ONBOARDED, openHarness, screenshot, shellTitle, test, writeSettings } from "./fixtures";
 
 const UNREADABLE = "No se pudieron leer los datos de la app: el archivo de datos está dañado. Guarda una copia de los datos antes de seguir.";
 const STORAGE_REFUSED = "El teléfono no dejó usar el almacenamiento de la app. Revisa que haya espacio libre y vuelve a intentarlo.";
@@ -179,4 +179,33 @@ test("after the SQLite worker dies, the failed call's retry starts a new worker 
     return (await db.query("SELECT name FROM clients ORDER BY id")).map((r) => r.name);
   });
   expect(names).toEqual(["Ana", "Beto"]);
+});
+
+/** The primary colour of the default theme that the page comes with, in the light scheme. */
+const DEFAULT_LIGHT_PRIMARY = "#39608F";
+
+test("the first frame outlines the screen of the last start in its colours, and gives way to the app", async ({ page }) => {
+  const primary = () => page.evaluate(() => getComputedStyle(document.documentElement).getPropertyValue("--md-sys-color-primary"));
+  const appEntry = /\/assets\/app-[\w-]+\.js$/;
+  for (const [lock, screen, shown] of [
+    [0, "shell", () => shellTitle(page)],
+    [1, "lock", () => page.getByRole("button", { name: "Desbloquear" })],
+  ] as const) {
+    await writeSettings(page, { ...ONBOARDED, lock_enabled: lock, color_hex: "#1F8A4C" });
+    await page.goto("/");
+    await expect(shown()).toBeVisible();
+    await expect(page.locator("#br-start")).toHaveCount(0);
+    // The colour's own theme, once made: at its first start the page's default one shows until then.
+    await expect.poll(primary).not.toBe(DEFAULT_LIGHT_PRIMARY);
+    const businessPrimary = await primary();
+
+    // The next start, held before the app's own code runs: what the page draws by itself.
+    await page.route(appEntry, (route) => route.abort());
+    await page.goto("/");
+    await expect(page.locator("html")).toHaveAttribute("data-start", screen);
+    await expect(page.locator(`#br-start .br-start-${screen}`)).toBeVisible();
+    await expect(page.getByRole("progressbar", { name: "Abriendo…" })).toBeVisible();
+    expect(await primary()).toBe(businessPrimary);
+    await page.unroute(appEntry);
+  }
 });

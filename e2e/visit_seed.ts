@@ -1,27 +1,11 @@
-// What the composer's and the report's browser tests share: links kept on the page, and a client's
-// visit seeded through the repositories on the harness page.
+// What the composer's and the report's browser tests share: a fixed clock, and a client's visit seeded
+// through the repositories on the harness page.
 import type { Page } from "@playwright/test";
 import { ONBOARDED, onHarness } from "./fixtures";
 
 /** Friday 14 March 2025, 10:00 in Mexico City: the seeded visit is tomorrow. */
 export const NOW = new Date("2025-03-14T10:00:00-06:00");
 export const VISIT_DATE = "2025-03-15";
-
-/** Links the app hands to another app, kept on the page: there is no WhatsApp here. */
-export async function catchOutsideLinks(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    const opened: string[] = [];
-    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
-    const click = HTMLAnchorElement.prototype.click;
-    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
-      if (this.href.startsWith("blob:")) click.call(this);
-      else opened.push(this.href);
-    };
-  });
-}
-
-export const openedLinks = (page: Page) =>
-  page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks);
 
 export interface SeedLine {
   name: string;
@@ -58,76 +42,29 @@ export function seedVisit(page: Page, visit: SeedVisit): Promise<SeededVisit> {
     async (app, { visit, settings, date }) => {
       const h = window.harness;
       await app.settings.update(settings);
-      const clientId = await app.clients.save({
-        name: visit.clientName,
-        phone: visit.phone,
-        email: "",
-        contactPref: "whatsapp",
-        source: "other",
-        notes: "",
-        promoAuthorized: false,
-        promoSource: "",
-        noPromos: false,
-      });
+      const clientId = await app.clients.save(h.clientValues({ name: visit.clientName, phone: visit.phone }));
       const services = await app.catalog.services({ includeInactive: true });
       const vehicleIds: number[] = [];
       const vehicles = [];
       for (const v of visit.vehicles) {
-        const vehicleId = v.stored
-          ? await app.clients.saveVehicle({
-              clientId,
-              alias: "",
-              make: v.label,
-              model: "",
-              year: null,
-              color: "",
-              categoryId: null,
-              plate: "",
-              photoPath: null,
-              careNotes: "",
-              servicePrefs: "",
-            })
-          : 0;
+        const vehicleId = v.stored ? await app.clients.saveVehicle(h.vehicleValues({ clientId, make: v.label })) : 0;
         if (vehicleId) vehicleIds.push(vehicleId);
-        const lines = v.lines.map(
-          (l) =>
-            new h.DraftLine({
-              kind: "service",
-              serviceId: services.find((s) => s.name === l.service)?.id ?? null,
-              packageId: null,
-              name: l.name,
-              priceCents: l.priceCents,
-              durationMin: 60,
-              priceMode: "fixed",
-              notes: "",
-            }),
+        const lines = v.lines.map((l) =>
+          h.draftLine({
+            serviceId: services.find((s) => s.name === l.service)?.id ?? null,
+            name: l.name,
+            priceCents: l.priceCents,
+          }),
         );
-        vehicles.push(
-          new h.DraftVehicle({ appointmentVehicleId: null, vehicleId, label: v.label, plate: "", categoryId: null, notes: "", lines }),
-        );
+        vehicles.push(h.draftVehicle({ vehicleId, label: v.label, plate: "", lines }));
       }
       const appointmentId = await app.appointments.save(
-        new h.AppointmentDraft({
-          id: null,
-          kind: "service",
-          title: "",
+        h.appointmentDraft({
           clientId,
-          locationId: null,
-          workerId: null,
-          zoneId: null,
           scheduledDate: date,
           startMin: 630,
-          durationMin: 0,
           travelMin: 0,
-          travelFeeCents: 0,
-          discountCents: 0,
-          depositCents: 0,
-          notes: "",
           internalNotes: "Nota interna que el cliente no ve.",
-          source: "",
-          priceAccepted: false,
-          priceAcceptNote: "",
-          workerIds: [],
           vehicles,
         }),
       );

@@ -1,6 +1,16 @@
 import type { Page } from "@playwright/test";
-import { expect, expectAccessible, onHarness, screenshot, snack, test, topLayer } from "./fixtures";
-import { NOW, catchOutsideLinks, openedLinks, seedVisit, showHarnessApp } from "./visit_seed";
+import {
+  catchOutsideLinks,
+  expect,
+  expectAccessible,
+  onHarness,
+  openedLinks,
+  screenshot,
+  snack,
+  test,
+  topLayer,
+} from "./fixtures";
+import { NOW, seedVisit, showHarnessApp } from "./visit_seed";
 
 const NAME = "José Ñúñez";
 

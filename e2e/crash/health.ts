@@ -84,6 +84,10 @@ export async function firstOpen(stop: CreationStop): Promise<number> {
       const c = await store.open();
       return {
         query: async (sql, params) => (await tap(sql), c.query(sql, params)),
+        queryEach: async (statements) => {
+          for (const { sql } of statements) await tap(sql);
+          return c.queryEach(statements);
+        },
         run: async (sql, params) => (await tap(sql), c.run(sql, params)),
         exec: async (sql) => (await tap(sql), c.exec(sql)),
         exportFile: () => c.exportFile(),

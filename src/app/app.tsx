@@ -1,13 +1,19 @@
 import { IonContent, IonIcon } from "@ionic/react";
 import { fingerPrint, lockClosedOutline } from "ionicons/icons";
-import { OnboardingScreen } from "../features/onboarding/onboarding_screen";
+import { lazy, Suspense, useEffect } from "react";
 import { useAppState } from "./app_state";
 import { useScreenContext } from "./nav/screen_context";
 import { ShellScreen } from "./shell";
+import { rememberStartScreen, type StartScreenKind } from "./start_frame";
 import type { ShellScreens } from "./shell/shell_screens";
 import { AsyncButton } from "./ui/async_button";
 import { showSnack } from "./ui/snack";
 import "./app.css";
+
+// The setup runs once, on the first start: its code is loaded only then.
+const OnboardingScreen = lazy(() =>
+  import("../features/onboarding/onboarding_screen").then((m) => ({ default: m.OnboardingScreen })),
+);
 
 /** Asks the phone to verify its owner; the shell replaces this screen as soon as the state unlocks. */
 export function LockScreen() {
@@ -54,7 +60,15 @@ export interface BrilloramaAppProps {
  */
 export function BrilloramaApp({ screens }: BrilloramaAppProps) {
   const state = useAppState();
-  if (!state.business.onboarded) return <OnboardingScreen />;
-  if (state.locked) return <LockScreen />;
+  const kind: StartScreenKind = !state.business.onboarded ? "setup" : state.locked ? "lock" : "shell";
+  useEffect(() => rememberStartScreen(kind), [kind]);
+  if (kind === "setup") {
+    return (
+      <Suspense>
+        <OnboardingScreen />
+      </Suspense>
+    );
+  }
+  if (kind === "lock") return <LockScreen />;
   return <ShellScreen screens={screens} />;
 }

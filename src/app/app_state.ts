@@ -11,7 +11,7 @@ import { FollowupsRepository } from "../data/followups_repository";
 import { MediaService } from "../data/media_service";
 import { PromoRepository } from "../data/promo_repository";
 import { ReportService } from "../data/report_service";
-import { type OnboardingValues, SettingsRepository } from "../data/settings_repository";
+import { type OnboardingValues, SettingsRepository, type SettingsSnapshot } from "../data/settings_repository";
 import { type DeviceAuthenticator, WebAuthnAuthenticator } from "../platform/auth";
 import type { Files } from "../platform/files/files";
 import { OpfsFiles } from "../platform/files/opfs_files";
@@ -67,12 +67,16 @@ export class AppState {
   private version = 0;
   private readonly listeners = new Set<() => void>();
 
-  /** Opens the database, reads the settings row, builds the state and refreshes it once. */
+  /** Opens the database, reads the settings, workers, zones and categories and builds the state over them. */
   static async bootstrap(platform: Partial<AppPlatform> = {}): Promise<AppState> {
     const db = await AppDatabase.open();
-    const business = await new SettingsRepository(db).load();
-    const state = new AppState(db, business, { ...browserPlatform(), ...platform });
-    await state.refresh();
+    return AppState.over(db, await new SettingsRepository(db).loadAll(), platform);
+  }
+
+  /** The state over an open database and what was read of its settings. */
+  static over(db: AppDb, snapshot: SettingsSnapshot, platform: Partial<AppPlatform> = {}): AppState {
+    const state = new AppState(db, snapshot.business, { ...browserPlatform(), ...platform });
+    state.keep(snapshot);
     return state;
   }
 
@@ -153,13 +157,17 @@ export class AppState {
     return this._categories.find((c) => c.id === id) ?? null;
   }
 
-  /** Reloads the settings, workers, zones and categories, one after the other; the lock stays as it is. */
+  /** Reloads the settings, workers, zones and categories in one request; the lock stays as it is. */
   async refresh(): Promise<void> {
-    this._business = await this.settings.load();
-    this._workers = await this.settings.workers();
-    this._zones = await this.settings.zones();
-    this._categories = await this.settings.categories();
+    this.keep(await this.settings.loadAll());
     this.notify();
+  }
+
+  private keep({ business, workers, zones, categories }: SettingsSnapshot): void {
+    this._business = business;
+    this._workers = workers;
+    this._zones = zones;
+    this._categories = categories;
   }
 
   /** After a restore: reopens the database, rebuilds every repository, refreshes, and locks as the restored settings say. */

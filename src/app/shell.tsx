@@ -12,12 +12,13 @@ import {
   IonToolbar,
 } from "@ionic/react";
 import { lockClosedOutline, menuOutline } from "ionicons/icons";
-import { useCallback, useMemo, useRef, useState, useSyncExternalStore } from "react";
+import { Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { useAppState } from "./app_state";
 import { useBackStep } from "./nav/layer_context";
 import { layers, push } from "./nav/navigation";
 import { useScreenContext } from "./nav/screen_context";
 import { AppDrawer } from "./shell/app_drawer";
+import { useIdleBuild } from "./shell/idle_build";
 import { appShellScreens } from "./shell/app_screens";
 import { type DrawerId, SHELL_TABS, type ShellScreens, type TabId, tabLook } from "./shell/shell_screens";
 import "./shell/shell.css";
@@ -47,10 +48,16 @@ export interface ShellScreenProps {
   screens?: ShellScreens;
 }
 
+type ShellPart = TabId | "drawer";
+
+/** The first tab at once; then the drawer and the other tabs, one by one in idle time. */
+const BUILD_ORDER: readonly ShellPart[] = ["home", "drawer", "agenda", "clients", "promote"];
+
 /**
- * The root screen of an unlocked app: the four tabs, all built and kept alive with only the
- * selected one shown, and the end drawer. Every tab's identity carries the refresh generation:
- * raising it (a tab reported a change, a drawer screen was closed) builds all four anew.
+ * The root screen of an unlocked app: the four tabs, kept alive once built with only the selected
+ * one shown, and the end drawer. The first tab is built at once, the drawer and the other tabs after
+ * the first frame (or at once when the owner asks for one). Every tab's identity carries the refresh
+ * generation: raising it (a tab reported a change, a drawer screen was closed) builds them anew.
  */
 export function ShellScreen({ screens = appShellScreens }: ShellScreenProps) {
   const state = useAppState();
@@ -59,7 +66,24 @@ export function ShellScreen({ screens = appShellScreens }: ShellScreenProps) {
   const [selected, setSelected] = useState<TabId>("home");
   const [generation, setGeneration] = useState(0);
 
+  const [built, build] = useIdleBuild(BUILD_ORDER);
   const [drawerShown, setDrawerShown] = useState(false);
+  // The menu button, tapped before the drawer was built, opens it once it is there.
+  const openOnBuild = useRef(false);
+  const drawerBuilt = built.has("drawer");
+  useEffect(() => {
+    if (!drawerBuilt || !openOnBuild.current) return;
+    openOnBuild.current = false;
+    void menu.current?.open();
+  }, [drawerBuilt]);
+  const openDrawer = () => {
+    if (drawerBuilt) {
+      void menu.current?.open();
+      return;
+    }
+    openOnBuild.current = true;
+    build("drawer");
+  };
   // While a page is open over the shell, nothing of the shell can take focus or be read.
   const covered = useSyncExternalStore(layers.subscribe, () =>
     layers.getSnapshot().some((layer) => layer.kind === "page" && !layer.closing),
@@ -79,13 +103,15 @@ export function ShellScreen({ screens = appShellScreens }: ShellScreenProps) {
   const { home: Home, agenda: Agenda, clients: Clients, promote: Promote } = screens.tabs;
   return (
     <>
-      <AppDrawer
-        contentId={SHELL_PAGE_ID}
-        menuRef={menu}
-        inert={covered}
-        onOpen={(id) => void openDrawerScreen(id)}
-        onShownChange={setDrawerShown}
-      />
+      {drawerBuilt && (
+        <AppDrawer
+          contentId={SHELL_PAGE_ID}
+          menuRef={menu}
+          inert={covered}
+          onOpen={(id) => void openDrawerScreen(id)}
+          onShownChange={setDrawerShown}
+        />
+      )}
       <div className="ion-page br-shell" id={SHELL_PAGE_ID} inert={covered}>
         <IonHeader>
           <IonToolbar>
@@ -99,25 +125,31 @@ export function ShellScreen({ screens = appShellScreens }: ShellScreenProps) {
                   <IonIcon slot="icon-only" icon={lockClosedOutline} aria-hidden="true" />
                 </IonButton>
               )}
-              <IonButton aria-label="Menú" title="Menú" onClick={() => void menu.current?.open()}>
+              <IonButton aria-label="Menú" title="Menú" onClick={openDrawer}>
                 <IonIcon slot="icon-only" icon={menuOutline} aria-hidden="true" />
               </IonButton>
             </IonButtons>
           </IonToolbar>
         </IonHeader>
         <div className="br-shell-body">
-          <IonTabs onIonTabsDidChange={(event) => setSelected(event.detail.tab as TabId)}>
+          <IonTabs
+            onIonTabsDidChange={(event) => {
+              const tab = event.detail.tab as TabId;
+              build(tab);
+              setSelected(tab);
+            }}
+          >
             <IonTab tab="home">
-              <Home key={`home-${generation}`} onChanged={refreshTabs} />
+              <Suspense>{built.has("home") && <Home key={`home-${generation}`} onChanged={refreshTabs} />}</Suspense>
             </IonTab>
             <IonTab tab="agenda">
-              <Agenda key={`agenda-${generation}`} onChanged={refreshTabs} />
+              <Suspense>{built.has("agenda") && <Agenda key={`agenda-${generation}`} onChanged={refreshTabs} />}</Suspense>
             </IonTab>
             <IonTab tab="clients">
-              <Clients key={`clients-${generation}`} onChanged={refreshTabs} />
+              <Suspense>{built.has("clients") && <Clients key={`clients-${generation}`} onChanged={refreshTabs} />}</Suspense>
             </IonTab>
             <IonTab tab="promote">
-              <Promote key={`promote-${generation}`} />
+              <Suspense>{built.has("promote") && <Promote key={`promote-${generation}`} />}</Suspense>
             </IonTab>
             {tabBar}
           </IonTabs>

@@ -1,10 +1,11 @@
-import { AppDatabase } from "../core/db/app_database";
+import { AppDatabase, type AppDb } from "../core/db/app_database";
 import { SqliteError } from "../core/db/db";
 import { AppException } from "../core/errors";
-import { finishInterruptedRestore } from "../data/backup_service";
+import { finishInterruptedRestore, restoreTraces } from "../data/backup/restore";
 import { MEDIA_ROOT } from "../data/media_service";
+import { SettingsRepository, type SettingsSnapshot } from "../data/settings_repository";
 import { OpfsFiles } from "../platform/files/opfs_files";
-import { WorkerDatabaseStore } from "../platform/sqlite/worker_store";
+import { claimDatabaseFiles, existingPaths, startSqliteWorker, WorkerDatabaseStore } from "../platform/sqlite/worker_store";
 import { holdTabLock, requestPersistentStorage } from "../platform/tab_lock";
 
 export const ALREADY_OPEN_MESSAGE = "La app ya está abierta en otra pestaña o ventana.";
@@ -37,15 +38,49 @@ export async function prepareDatabase(): Promise<void> {
   if (typeof navigator.storage?.getDirectory !== "function" || !navigator.locks) {
     throw new AppException(STORAGE_REFUSED_MESSAGE);
   }
+  // The worker loads SQLite while the lock is taken; it claims no file before asked. It also looks
+  // for what a restore cut short would have left: one answer, where the page's own look at the
+  // files would wait again and again behind the loading of the screens.
+  startSqliteWorker();
+  const traces = existingPaths(restoreTraces(MEDIA_ROOT));
+  traces.catch(() => undefined);
   if (!lockHeld) {
     if (!(await holdTabLock("brillorama-database"))) throw new AppException(ALREADY_OPEN_MESSAGE);
     lockHeld = true;
     void requestPersistentStorage();
   }
+  // The storage is set up while the page looks at the answer; a restore cut short needs it too.
+  const claiming = claimDatabaseFiles();
+  claiming.catch(() => undefined);
   const candidate = new WorkerDatabaseStore();
-  await finishInterruptedRestore(new OpfsFiles(), candidate, MEDIA_ROOT);
+  if ((await traces).some(Boolean)) await finishInterruptedRestore(new OpfsFiles(), candidate, MEDIA_ROOT);
+  await claiming;
   store = candidate;
   AppDatabase.setStore(store);
+}
+
+/** The open database and what the app state is built over. */
+export interface StartData {
+  db: AppDb;
+  settings: SettingsSnapshot;
+}
+
+let starting: Promise<StartData> | undefined;
+
+/**
+ * Prepares and opens the database and reads the settings. One start at a time: a second call while
+ * one runs gets the same promise; after a failure the next call starts again.
+ */
+export function openStartData(): Promise<StartData> {
+  starting ??= (async () => {
+    await prepareDatabase();
+    const db = await AppDatabase.open();
+    return { db, settings: await new SettingsRepository(db).loadAll() };
+  })().catch((error: unknown) => {
+    starting = undefined;
+    throw error;
+  });
+  return starting;
 }
 
 /**

@@ -25,13 +25,16 @@ const MONTHS = [
   "diciembre",
 ];
 
-// The locale's own abbreviated month names ("MMM"), read once: they run for every row of long lists.
-const MONTHS_MMM = (() => {
-  const fmt = new Intl.DateTimeFormat("es-MX", { day: "numeric", month: "short", year: "numeric" });
-  return MONTHS.map(
-    (_, m) => fmt.formatToParts(new Date(2000, m, 15)).find((p) => p.type === "month")?.value ?? "",
-  );
-})();
+// The locale's own abbreviated month names ("MMM"), read on first use and kept: they run for every row
+// of long lists, and building them at load would slow the app's start.
+let monthsMmm: readonly string[] | undefined;
+function shortMonthName(monthIndex: number): string {
+  if (!monthsMmm) {
+    const fmt = new Intl.DateTimeFormat("es-MX", { day: "numeric", month: "short", year: "numeric" });
+    monthsMmm = MONTHS.map((_, m) => fmt.formatToParts(new Date(2000, m, 15)).find((p) => p.type === "month")?.value ?? "");
+  }
+  return monthsMmm[monthIndex];
+}
 
 const pad = (n: number, width = 2) => String(n).padStart(width, "0");
 
@@ -127,7 +130,7 @@ export function readIsoDateTime(text: string): Date | null {
 }
 
 function dayMonthYear(d: Date): string {
-  return `${d.getDate()} ${MONTHS_MMM[d.getMonth()]} ${pad(d.getFullYear(), 4)}`;
+  return `${d.getDate()} ${shortMonthName(d.getMonth())} ${pad(d.getFullYear(), 4)}`;
 }
 
 /** "5 mar 2025" for a date key or timestamp; empty text when it does not read. */

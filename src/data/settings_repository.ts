@@ -1,7 +1,25 @@
-import type { Db, SqlValue } from "../core/db/db";
+import type { Db, Row, SqlValue } from "../core/db/db";
 import { encodeDaySet, isoNow, isoOf, type Minutes, type Weekday } from "../core/dates";
 import type { Cents, CurrencyCode } from "../core/money";
 import { BusinessSettings, VehicleCategory, Worker, Zone } from "./models";
+
+const SETTINGS_SQL = "SELECT * FROM business_settings WHERE id = 1";
+const WORKERS_SQL = "SELECT * FROM workers ORDER BY active DESC, name COLLATE NOCASE";
+const ZONES_SQL = "SELECT * FROM service_zones ORDER BY active DESC, name COLLATE NOCASE";
+const CATEGORIES_SQL = "SELECT * FROM vehicle_categories ORDER BY sort_order, name COLLATE NOCASE";
+
+function settingsOf(rows: readonly Row[]): BusinessSettings {
+  if (rows.length === 0) throw new Error("The business settings row is missing");
+  return BusinessSettings.fromMap(rows[0]);
+}
+
+/** What the app state keeps of the settings: the row and the three lists it caches. */
+export interface SettingsSnapshot {
+  business: BusinessSettings;
+  workers: Worker[];
+  zones: Zone[];
+  categories: VehicleCategory[];
+}
 
 /** The columns of `business_settings` that `update` may write; `id` is fixed at 1. */
 export const SETTINGS_COLUMNS = [
@@ -95,9 +113,20 @@ export class SettingsRepository {
   constructor(private readonly db: Db) {}
 
   async load(): Promise<BusinessSettings> {
-    const row = await this.db.get("SELECT * FROM business_settings WHERE id = 1");
-    if (!row) throw new Error("The business settings row is missing");
-    return BusinessSettings.fromMap(row);
+    return settingsOf(await this.db.query(SETTINGS_SQL));
+  }
+
+  /** The settings row, workers, zones and categories, read in one request (start-up and refreshes). */
+  async loadAll(): Promise<SettingsSnapshot> {
+    const [settings, workers, zones, categories] = await this.db.queryEach(
+      [SETTINGS_SQL, WORKERS_SQL, ZONES_SQL, CATEGORIES_SQL].map((sql) => ({ sql })),
+    );
+    return {
+      business: settingsOf(settings),
+      workers: workers.map((row) => Worker.fromMap(row)),
+      zones: zones.map((row) => Zone.fromMap(row)),
+      categories: categories.map((row) => VehicleCategory.fromMap(row)),
+    };
   }
 
   /**
@@ -140,22 +169,17 @@ export class SettingsRepository {
 
   /** Inactive ones included: active first, then by name regardless of ASCII case. */
   async workers(): Promise<Worker[]> {
-    const rows = await this.db.query("SELECT * FROM workers ORDER BY active DESC, name COLLATE NOCASE");
-    return rows.map((row) => Worker.fromMap(row));
+    return (await this.db.query(WORKERS_SQL)).map((row) => Worker.fromMap(row));
   }
 
   /** In the order of the workers. */
   async zones(): Promise<Zone[]> {
-    const rows = await this.db.query("SELECT * FROM service_zones ORDER BY active DESC, name COLLATE NOCASE");
-    return rows.map((row) => Zone.fromMap(row));
+    return (await this.db.query(ZONES_SQL)).map((row) => Zone.fromMap(row));
   }
 
   /** Inactive ones included, in their place by sort order, then by name. */
   async categories(): Promise<VehicleCategory[]> {
-    const rows = await this.db.query(
-      "SELECT * FROM vehicle_categories ORDER BY sort_order, name COLLATE NOCASE",
-    );
-    return rows.map((row) => VehicleCategory.fromMap(row));
+    return (await this.db.query(CATEGORIES_SQL)).map((row) => VehicleCategory.fromMap(row));
   }
 
   /** A new category goes after the last one (highest sort order + 10); an existing one keeps its place. */

@@ -1,13 +1,4 @@
-import {
-  IonButton,
-  IonChip,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonLabel,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonChip, IonContent, IonHeader, IonLabel, IonTitle, IonToolbar } from "@ionic/react";
 import {
   calendarOutline,
   callOutline,
@@ -52,6 +43,7 @@ import { StatusChip } from "../app/ui/status_chip";
 import { showTextPrompt } from "../app/ui/text_prompt";
 import { pickTimeMinutes } from "../app/ui/time_picker";
 import "./gallery.css";
+import { IonInput } from "../app/ui/form_elements";
 
 const SEEDS = [
   { hex: "#0B5FA5", name: "Azul" },

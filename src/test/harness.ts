@@ -19,7 +19,10 @@ import { webPicker } from "../platform/picker";
 import { runBench, runPromoBench, runScreenBench } from "./bench/browser_bench";
 import { generateBusyBusiness } from "./bench/dataset";
 import { mediaBench } from "./bench/media_bench";
+import { clientValues, locationValues, vehicleValues } from "./client_values";
+import { appointmentDraft, draftLine, draftVehicle } from "./drafts";
 import { promoPhotoBoxes, seedPromoPhotos } from "./promo_seed";
+import { samplePhoto } from "./sample_photo";
 
 // The shell's test app is TSX: loaded by name, since the browser tests' type check reads no JSX.
 const shellHarness = import.meta.glob<{
@@ -89,8 +92,16 @@ const harness = {
   AppointmentDraft,
   DraftVehicle,
   DraftLine,
+  // Records with every field but the named ones filled with a plain default, for seeding.
+  appointmentDraft,
+  draftVehicle,
+  draftLine,
+  clientValues,
+  vehicleValues,
+  locationValues,
   seedPromoPhotos,
   promoPhotoBoxes,
+  samplePhoto,
 };
 
 declare global {

@@ -6,6 +6,7 @@ import { AppState } from "../app/app_state";
 import { BackButton } from "../app/nav/back_button";
 import type { ChangeReportingProps, DrawerId, ShellScreens, TabId } from "../app/shell/shell_screens";
 import { prepareDatabase } from "../app/start_database";
+import { loadThemeGenerator } from "../app/theme_cache";
 import type { SettingsChanges } from "../data/settings_repository";
 import { mountApp } from "./mount_app";
 
@@ -82,6 +83,8 @@ export async function saveSettings(changes: SettingsChanges): Promise<void> {
 
 /** Starts the app as `main` does, on this page, with the test screens in the shell. */
 export async function showTestApp(): Promise<void> {
+  // As the settings screen's colour swatches do, so that a saved colour shows at once.
+  await loadThemeGenerator();
   await prepareDatabase();
   const state = await AppState.bootstrap();
   appState = state;

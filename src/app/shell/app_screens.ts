@@ -1,17 +1,17 @@
 import { lazy } from "react";
-import AgendaScreen from "../../features/agenda/agenda_screen/agenda_screen";
-import ClientsScreen from "../../features/clients/clients_screen";
 import HomeScreen from "../../features/home/home_screen/home_screen";
-import PromoteScreen from "../../features/promote/promote_screen/promote_screen";
 import type { ShellScreens } from "./shell_screens";
 
-/** The screen of every tab and drawer entry. */
+/**
+ * The screen of every tab and drawer entry. The first tab comes with the app; the others are
+ * loaded when the shell builds them, after its first frame, like the drawer's screens when opened.
+ */
 export const appShellScreens: ShellScreens = {
   tabs: {
     home: HomeScreen,
-    agenda: AgendaScreen,
-    clients: ClientsScreen,
-    promote: PromoteScreen,
+    agenda: lazy(() => import("../../features/agenda/agenda_screen/agenda_screen")),
+    clients: lazy(() => import("../../features/clients/clients_screen")),
+    promote: lazy(() => import("../../features/promote/promote_screen/promote_screen")),
   },
   drawer: {
     collections: lazy(() => import("../../features/payments/collections_screen/collections_screen")),

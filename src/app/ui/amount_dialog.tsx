@@ -1,4 +1,3 @@
-import { IonInput } from "@ionic/react";
 import { useRef, useState } from "react";
 import { type Cents, MoneyInputFormatter } from "../../core/money";
 import { useCloseLayer } from "../nav/layer_context";
@@ -6,6 +5,7 @@ import { openDialog } from "../nav/navigation";
 import type { ScreenContext } from "../nav/screen_context";
 import { CancelConfirm, DialogFrame, useFocusWhenShown } from "./dialog_frame";
 import { acceptAmount, initialAmountText } from "./input_rules";
+import { IonInput } from "./form_elements";
 
 const moneyInput = new MoneyInputFormatter();
 

@@ -1,10 +1,26 @@
 import { IonApp } from "@ionic/react";
-import { type ReactNode, useEffect, useMemo } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { useAppState } from "../app_state";
 import { LayerHost } from "../nav/layer_host";
 import { clearStack } from "../nav/navigation";
-import { themeStyleSheet } from "../theme";
+import type { HexColor } from "../theme";
+import { loadThemeGenerator, themeSheetFor } from "../theme_cache";
 import { SnackHost } from "./snack_host";
+
+/**
+ * The style sheet of the business colour. A colour without a kept sheet waits for the generator to
+ * load; meanwhile the sheet shown before stays (at the first start, the one the page came with).
+ */
+function useThemeSheet(seed: HexColor): string | undefined {
+  const [, setGeneratorLoaded] = useState(false);
+  const [shown, setShown] = useState<string | undefined>(undefined);
+  const css = themeSheetFor(seed);
+  if (css !== undefined && css !== shown) setShown(css);
+  useEffect(() => {
+    if (css === undefined) void loadThemeGenerator().then(() => setGeneratorLoaded(true));
+  }, [css]);
+  return css ?? shown;
+}
 
 /**
  * The app's frame around the root screen: the light and dark themes of the business colour (the
@@ -14,7 +30,7 @@ import { SnackHost } from "./snack_host";
 export function AppFrame({ children }: { children: ReactNode }) {
   const state = useAppState();
   const seed = state.seedColor;
-  const css = useMemo(() => themeStyleSheet(seed), [seed]);
+  const css = useThemeSheet(seed);
 
   useEffect(() => {
     let wasLocked = state.locked;
@@ -27,7 +43,7 @@ export function AppFrame({ children }: { children: ReactNode }) {
 
   return (
     <>
-      <style>{css}</style>
+      {css !== undefined && <style>{css}</style>}
       <IonApp>
         {children}
         <LayerHost />

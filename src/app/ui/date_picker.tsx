@@ -1,4 +1,4 @@
-import { IonButton, IonDatetime } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { useState } from "react";
 import { now } from "../../core/clock";
 import { type DateKey, parseDateKey } from "../../core/dates";
@@ -6,11 +6,14 @@ import { useCloseLayer } from "../nav/layer_context";
 import { openDialog } from "../nav/navigation";
 import type { ScreenContext } from "../nav/screen_context";
 import { type DateRange, pickerRange, pickerStart } from "./picker_rules";
+import { IonDatetime } from "./form_elements";
 
-const headline = new Intl.DateTimeFormat("es-MX", { weekday: "short", day: "numeric", month: "short" });
+// Made when a picker first opens, not when the app loads.
+let headline: Intl.DateTimeFormat | undefined;
 
 /** "Sáb 15 de mar": the chosen date as the picker's headline. */
 function headlineOf(date: Date): string {
+  headline ??= new Intl.DateTimeFormat("es-MX", { weekday: "short", day: "numeric", month: "short" });
   const text = headline.format(date);
   return text.charAt(0).toUpperCase() + text.slice(1);
 }

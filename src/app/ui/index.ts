@@ -29,4 +29,4 @@ export { StatusChip } from "./status_chip";
 export { showTextPrompt } from "./text_prompt";
 export { pickTimeMinutes } from "./time_picker";
 export { type Action, useAction } from "./use_action";
-export { useFileUrl } from "./use_file_url";
+export { type FileUrl, useFileUrl } from "./use_file_url";

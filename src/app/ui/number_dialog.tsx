@@ -1,10 +1,10 @@
-import { IonInput } from "@ionic/react";
 import { useRef, useState } from "react";
 import { useCloseLayer } from "../nav/layer_context";
 import { openDialog } from "../nav/navigation";
 import type { ScreenContext } from "../nav/screen_context";
 import { CancelConfirm, DialogFrame, useFocusWhenShown } from "./dialog_frame";
 import { acceptWholeNumber, digitsOnly } from "./input_rules";
+import { IonInput } from "./form_elements";
 
 export interface NumberDialogOptions {
   message?: string;

@@ -1,10 +1,10 @@
-import { IonInput, IonTextarea } from "@ionic/react";
 import { type CSSProperties, useRef, useState } from "react";
 import { useCloseLayer } from "../nav/layer_context";
 import { openDialog } from "../nav/navigation";
 import type { ScreenContext } from "../nav/screen_context";
 import { CancelConfirm, DialogFrame, useFocusWhenShown } from "./dialog_frame";
 import { acceptText } from "./input_rules";
+import { IonInput, IonTextarea } from "./form_elements";
 
 export interface TextPromptOptions {
   hint?: string;

@@ -1,10 +1,11 @@
-import { IonButton, IonDatetime } from "@ionic/react";
+import { IonButton } from "@ionic/react";
 import { useState } from "react";
 import type { Minutes } from "../../core/dates";
 import { useCloseLayer } from "../nav/layer_context";
 import { openDialog } from "../nav/navigation";
 import type { ScreenContext } from "../nav/screen_context";
 import { type TimeOfDay, readTimeValue, timeOfDay, timeValue } from "./picker_rules";
+import { IonDatetime } from "./form_elements";
 
 function TimePicker({ start, help }: { start: TimeOfDay; help: string }) {
   const close = useCloseLayer<Minutes>();

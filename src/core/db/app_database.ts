@@ -1,6 +1,6 @@
 import { AppException } from "../errors";
 import type { DatabaseStore } from "./database_store";
-import { ConnectionLostError, type Db, type DbConnection, type Row, type RunResult, type SqlExecutor, type SqlParams } from "./db";
+import { ConnectionLostError, type Db, type DbConnection, type Row, type RunResult, type SqlExecutor, type SqlParams, type Statement } from "./db";
 import { SCHEMA_VERSION, schemaStatements } from "./schema";
 import { writeSeedData } from "./seed";
 import { SerialDb } from "./serial_db";
@@ -13,11 +13,15 @@ export interface AppDb extends Db {
   exportFile(): Promise<Uint8Array>;
 }
 
-/** Run on every connection to the file before anything else. */
-async function configure(connection: SqlExecutor): Promise<void> {
-  await connection.exec("PRAGMA foreign_keys = ON");
-  // OPFS storage supports WAL only in exclusive locking mode.
-  await connection.exec("PRAGMA locking_mode=EXCLUSIVE");
+/** Run on every connection to the file before anything else, in one request; gives the file's schema version. */
+async function configure(connection: SqlExecutor): Promise<number> {
+  const [, , version] = await connection.queryEach([
+    { sql: "PRAGMA foreign_keys = ON" },
+    // OPFS storage supports WAL only in exclusive locking mode.
+    { sql: "PRAGMA locking_mode=EXCLUSIVE" },
+    { sql: "PRAGMA user_version" },
+  ]);
+  return version[0].user_version as number;
 }
 
 async function switchToWal(connection: SqlExecutor): Promise<void> {
@@ -63,6 +67,9 @@ class Link implements SqlExecutor {
   }
   query(sql: string, params?: SqlParams): Promise<Row[]> {
     return this.connection.query(sql, params);
+  }
+  queryEach(statements: readonly Statement[]): Promise<Row[][]> {
+    return this.connection.queryEach(statements);
   }
   run(sql: string, params?: SqlParams): Promise<RunResult> {
     return this.connection.run(sql, params);
@@ -116,8 +123,7 @@ export class AppDatabase {
     const connection = await store.open();
     const db = new OpenDatabase(store.path, new Link(connection, store));
     try {
-      await configure(connection);
-      await AppDatabase._bringToVersion(db);
+      await AppDatabase._bringToVersion(db, await configure(connection));
       await switchToWal(connection);
     } catch (error) {
       // The original failure matters more than one while closing.
@@ -138,8 +144,7 @@ export class AppDatabase {
   }
 
   /** Creates a new file's schema and seed in one transaction with its version, so a failure leaves nothing. */
-  private static async _bringToVersion(db: Db): Promise<void> {
-    const version = (await db.get("PRAGMA user_version"))?.user_version as number;
+  private static async _bringToVersion(db: Db, version: number): Promise<void> {
     if (version === SCHEMA_VERSION) return;
     if (version > SCHEMA_VERSION) {
       throw new AppException("La base de datos es de una versión más nueva de la app.");

@@ -7,9 +7,17 @@ export interface RunResult {
   lastInsertRowid: number;
 }
 
+/** One statement of a `queryEach`. */
+export interface Statement {
+  sql: string;
+  params?: SqlParams;
+}
+
 /** Statements that run right now, with no queueing: a connection, or the inside of a transaction. */
 export interface SqlExecutor {
   query(sql: string, params?: SqlParams): Promise<Row[]>;
+  /** Runs the statements in order as one request and gives each one's rows; the first failure stops the rest. */
+  queryEach(statements: readonly Statement[]): Promise<Row[][]>;
   run(sql: string, params?: SqlParams): Promise<RunResult>;
   exec(sql: string): Promise<void>;
 }
@@ -18,6 +26,8 @@ export interface SqlExecutor {
 export interface Db {
   query(sql: string, params?: SqlParams): Promise<Row[]>;
   get(sql: string, params?: SqlParams): Promise<Row | undefined>;
+  /** Several reads in one queued step and, on the worker, one round trip. */
+  queryEach(statements: readonly Statement[]): Promise<Row[][]>;
   run(sql: string, params?: SqlParams): Promise<RunResult>;
   exec(sql: string): Promise<void>;
   /** Runs `work` inside BEGIN…COMMIT; a throw rolls back. Nothing else runs meanwhile. */

@@ -1,4 +1,4 @@
-import type { Db, Row, RunResult, SqlExecutor, SqlParams } from "./db";
+import type { Db, Row, RunResult, SqlExecutor, SqlParams, Statement } from "./db";
 
 /**
  * Puts every statement of the app in one queue over one connection. A
@@ -24,6 +24,10 @@ export class SerialDb implements Db {
   async get(sql: string, params: SqlParams = []): Promise<Row | undefined> {
     const rows = await this.query(sql, params);
     return rows[0];
+  }
+
+  queryEach(statements: readonly Statement[]): Promise<Row[][]> {
+    return this.enqueue(() => this.conn.queryEach(statements));
   }
 
   run(sql: string, params: SqlParams = []): Promise<RunResult> {
@@ -70,6 +74,10 @@ class TransactionScope implements Db {
 
   async get(sql: string, params: SqlParams = []): Promise<Row | undefined> {
     return (await this.conn.query(sql, params))[0];
+  }
+
+  queryEach(statements: readonly Statement[]): Promise<Row[][]> {
+    return this.conn.queryEach(statements);
   }
 
   run(sql: string, params: SqlParams = []): Promise<RunResult> {

@@ -61,6 +61,19 @@ function pathsUnder(root: string): Paths {
   };
 }
 
+/** The folders that a restore works in: staging, the media set aside, the journal's own. */
+function workFolders(paths: Paths): string[] {
+  return [paths.staged, paths.aside, paths.work];
+}
+
+/**
+ * Where a restore leaves traces under `root`. When none of them exists there is nothing for
+ * `finishInterruptedRestore` to do, which lets the start skip it after a single look.
+ */
+export function restoreTraces(root: string): string[] {
+  return workFolders(pathsUnder(root));
+}
+
 /** What the phases work on; the database images are loaded only when a phase needs them. */
 interface Swap {
   files: Files;
@@ -177,9 +190,7 @@ async function cleanUp({ files, paths }: Swap): Promise<void> {
 
 /** Staging without a journal is garbage: from an open that never began replacing, or a finished clean-up. */
 async function removeLeftovers(files: Files, paths: Paths): Promise<void> {
-  await files.removeTree(paths.staged);
-  await files.removeTree(paths.aside);
-  await files.removeTree(paths.work);
+  for (const folder of workFolders(paths)) await files.removeTree(folder);
 }
 
 /** Writes the phase reached; a file write replaces the old content only once complete. */

@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonInput, IonSpinner } from "@ionic/react";
+import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { type ReactNode, useRef } from "react";
 import { closeOutline, personAddOutline, searchOutline } from "ionicons/icons";
@@ -6,6 +6,7 @@ import type { LoadState } from "../../app/nav";
 import { EmptyState, LoadFailedState } from "../../app/ui";
 import type { Client } from "../../data/models";
 import { avatarLetter, type EmptyTexts } from "./clients_rules";
+import { IonInput } from "../../app/ui/form_elements";
 
 /** The round letter in front of a client's name. */
 export function ClientAvatar({ name }: { name: string }) {

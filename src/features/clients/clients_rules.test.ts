@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  activeChoices,
   avatarLetter,
   clientRowSubtitle,
   coordinatesText,
@@ -97,6 +98,30 @@ describe("readCoordinates", () => {
   ])("%d and %d show as %j and read back to the same numbers", (lat, lng, text) => {
     expect(coordinatesText(lat, lng)).toBe(text);
     if (lat !== null && lng !== null) expect(readCoordinates(text)).toEqual({ kind: "valid", lat, lng });
+  });
+});
+
+describe("activeChoices", () => {
+  const zones = [
+    { id: 3, name: "Polanco", active: true },
+    { id: 1, name: "Centro", active: false },
+    { id: 2, name: "Del Valle", active: true },
+  ];
+
+  it("offers the active items in their order", () => {
+    expect(activeChoices(zones, null).options).toEqual([
+      { value: 3, label: "Polanco" },
+      { value: 2, label: "Del Valle" },
+    ]);
+  });
+
+  it.each([
+    [2, 2],
+    [1, null],
+    [9, null],
+    [null, null],
+  ])("a stored %s shows as %s", (chosen, shown) => {
+    expect(activeChoices(zones, chosen).shown).toBe(shown);
   });
 });
 

@@ -99,6 +99,26 @@ export function coordinatesText(lat: number | null, lng: number | null): string 
   return lat !== null && lng !== null ? `${decimalText(lat)}, ${decimalText(lng)}` : "";
 }
 
+// ---- Address and vehicle editors
+
+/** What a drop-down of zones or categories offers, and which of them it shows as chosen. */
+export interface ActiveChoices {
+  readonly options: readonly { readonly value: number; readonly label: string }[];
+  readonly shown: number | null;
+}
+
+/**
+ * The active items as options. A stored choice that is no longer active shows no selection; the form
+ * keeps it until another is picked.
+ */
+export function activeChoices(
+  items: readonly { readonly id: number; readonly name: string; readonly active: boolean }[],
+  chosen: number | null,
+): ActiveChoices {
+  const options = items.filter((item) => item.active).map((item) => ({ value: item.id, label: item.name }));
+  return { options, shown: options.some((option) => option.value === chosen) ? chosen : null };
+}
+
 // ---- Vehicle editor
 
 /** The year field: a whole run of decimal digits after trimming, else no year. */

@@ -96,7 +96,7 @@ export default function ClientsScreen({ onChanged }: ChangeReportingProps) {
           )}
         </ClientResults>
         <div slot="fixed" className="br-fab-slot">
-          <IonButton shape="round" size="large" className="br-fab-extended" onClick={newClient}>
+          <IonButton shape="round" size="large" className="br-fab-extended br-client-fab" onClick={newClient}>
             <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
             Nuevo cliente
           </IonButton>

@@ -1,15 +1,16 @@
-import { checkmark } from "ionicons/icons";
 import { useAppStateOnce } from "../../app/app_state";
 import { type LayerProps, useScreenContext } from "../../app/nav";
-import { AsyncButton, PageFrame, SectionHeader, SelectField, showSnack, SwitchField, TextField, useForm } from "../../app/ui";
+import { SectionHeader, SelectField, showSnack, SwitchField, TextField, useForm } from "../../app/ui";
 import type { LocationEditorProps } from "./client_pages";
 import {
+  activeChoices,
   COORDINATES_INVALID,
   coordinatesText,
   LOCATION_LABEL_MISSING,
   LOCATION_PLACE_MISSING,
   readCoordinates,
 } from "./clients_rules";
+import { FormPage } from "./form_page";
 import "./clients.css";
 
 /** Creates or edits one service address of a client. */
@@ -30,19 +31,20 @@ export default function LocationEditorScreen({ clientId, location, layer }: Laye
     primary: location?.isPrimary ?? false,
   });
 
-  const zones = app.zones.filter((z) => z.active).map((z) => ({ value: z.id, label: z.name }));
-  // A stored zone that is no longer active shows no selection and is kept unless another is picked.
-  const shownZone = zones.some((z) => z.value === values.zoneId) ? values.zoneId : null;
+  const zones = activeChoices(app.zones, values.zoneId);
 
   const save = async () => {
-    const refuse = (message: string) => showSnack(screen, message, { error: true });
+    const refuse = (message: string) => {
+      showSnack(screen, message, { error: true });
+      return null;
+    };
     if (values.label.trim() === "") return refuse(LOCATION_LABEL_MISSING);
     if ([values.address, values.coords, values.mapLink].every((text) => text.trim() === "")) {
       return refuse(LOCATION_PLACE_MISSING);
     }
     const coordinates = readCoordinates(values.coords);
     if (coordinates.kind === "invalid") return refuse(COORDINATES_INVALID);
-    const id = await app.clients.saveLocation({
+    return app.clients.saveLocation({
       clientId,
       id: location?.id ?? null,
       label: values.label,
@@ -58,93 +60,92 @@ export default function LocationEditorScreen({ clientId, location, layer }: Laye
       lng: coordinates.kind === "valid" ? coordinates.lng : null,
       isPrimary: values.primary,
     });
-    if (screen.mounted) layer.close(id);
   };
 
   return (
-    <PageFrame
+    <FormPage
       title={location ? "Editar dirección" : "Nueva dirección"}
-      footer={<AsyncButton label="Guardar dirección" icon={checkmark} onPressed={save} />}
+      saveLabel="Guardar dirección"
+      save={save}
+      layer={layer}
     >
-      <div className="br-form">
+      <TextField
+        label="Nombre corto *"
+        placeholder="Casa, Oficina, Taller…"
+        autocapitalize="words"
+        value={values.label}
+        onChange={(text) => set("label", text)}
+      />
+      <TextField
+        label="Dirección escrita"
+        placeholder="Calle, número, colonia, ciudad"
+        multiline
+        rows={2}
+        value={values.address}
+        onChange={(text) => set("address", text)}
+      />
+      <TextField
+        label="Referencias para llegar"
+        placeholder="Portón negro, frente a la tienda…"
+        multiline
+        rows={2}
+        value={values.references}
+        onChange={(text) => set("references", text)}
+      />
+      <SelectField label="Zona" value={zones.shown} options={zones.options} onChange={(id) => set("zoneId", id)} />
+      <SectionHeader title="Cómo llegar" />
+      <TextField
+        label="Coordenadas confirmadas (opcional)"
+        helper="Sólo las que el cliente confirmó. Si no hay, se buscará la dirección escrita."
+        placeholder="19.4326, -99.1332"
+        value={values.coords}
+        onChange={(text) => set("coords", text)}
+      />
+      <TextField
+        label="Enlace de ubicación (opcional)"
+        helper="Se conserva y se puede abrir tal cual, aunque no se puedan leer sus coordenadas."
+        placeholder="Pega el enlace que envió el cliente"
+        type="url"
+        inputmode="url"
+        autocapitalize="off"
+        value={values.mapLink}
+        onChange={(text) => set("mapLink", text)}
+      />
+      <SectionHeader title="Contacto en el lugar" />
+      <div className="br-form-row">
         <TextField
-          label="Nombre corto *"
-          placeholder="Casa, Oficina, Taller…"
+          label="Nombre"
           autocapitalize="words"
-          value={values.label}
-          onChange={(text) => set("label", text)}
+          value={values.contactName}
+          onChange={(text) => set("contactName", text)}
         />
         <TextField
-          label="Dirección escrita"
-          placeholder="Calle, número, colonia, ciudad"
-          multiline
-          rows={2}
-          value={values.address}
-          onChange={(text) => set("address", text)}
-        />
-        <TextField
-          label="Referencias para llegar"
-          placeholder="Portón negro, frente a la tienda…"
-          multiline
-          rows={2}
-          value={values.references}
-          onChange={(text) => set("references", text)}
-        />
-        <SelectField label="Zona" value={shownZone} options={zones} onChange={(id) => set("zoneId", id)} />
-        <SectionHeader title="Cómo llegar" />
-        <TextField
-          label="Coordenadas confirmadas (opcional)"
-          helper="Sólo las que el cliente confirmó. Si no hay, se buscará la dirección escrita."
-          placeholder="19.4326, -99.1332"
-          value={values.coords}
-          onChange={(text) => set("coords", text)}
-        />
-        <TextField
-          label="Enlace de ubicación (opcional)"
-          helper="Se conserva y se puede abrir tal cual, aunque no se puedan leer sus coordenadas."
-          placeholder="Pega el enlace que envió el cliente"
-          type="url"
-          inputmode="url"
-          autocapitalize="off"
-          value={values.mapLink}
-          onChange={(text) => set("mapLink", text)}
-        />
-        <SectionHeader title="Contacto en el lugar" />
-        <div className="br-form-row">
-          <TextField
-            label="Nombre"
-            autocapitalize="words"
-            value={values.contactName}
-            onChange={(text) => set("contactName", text)}
-          />
-          <TextField
-            label="Teléfono"
-            type="tel"
-            inputmode="tel"
-            value={values.contactPhone}
-            onChange={(text) => set("contactPhone", text)}
-          />
-        </div>
-        <TextField
-          label="Horarios de acceso"
-          placeholder="Ej. después de 9 am, sólo con cita"
-          value={values.accessHours}
-          onChange={(text) => set("accessHours", text)}
-        />
-        <TextField
-          label="Notas prácticas"
-          helper="No guardes códigos de alarma, contraseñas ni combinaciones."
-          multiline
-          rows={2}
-          value={values.notes}
-          onChange={(text) => set("notes", text)}
-        />
-        <SwitchField
-          label="Usar como dirección principal"
-          checked={values.primary}
-          onChange={(on) => set("primary", on)}
+          label="Teléfono"
+          type="tel"
+          inputmode="tel"
+          value={values.contactPhone}
+          onChange={(text) => set("contactPhone", text)}
         />
       </div>
-    </PageFrame>
+      <TextField
+        label="Horarios de acceso"
+        placeholder="Ej. después de 9 am, sólo con cita"
+        value={values.accessHours}
+        onChange={(text) => set("accessHours", text)}
+      />
+      <TextField
+        label="Notas prácticas"
+        helper="No guardes códigos de alarma, contraseñas ni combinaciones."
+        multiline
+        rows={2}
+        value={values.notes}
+        onChange={(text) => set("notes", text)}
+      />
+      <SwitchField
+        label="Usar como dirección principal"
+        checked={values.primary}
+        onChange={(on) => set("primary", on)}
+      />
+    </FormPage>
   );
 }

@@ -1,29 +1,17 @@
 import { IonIcon, IonSpinner } from "@ionic/react";
-import { cameraOutline, checkmark } from "ionicons/icons";
-import { useEffect, useState } from "react";
-import { useAppState, useAppStateOnce } from "../../app/app_state";
-import { type LayerProps, useLoad, useScreenContext } from "../../app/nav";
-import { AsyncButton, PageFrame, SelectField, TextField, useAction, useForm } from "../../app/ui";
+import { cameraOutline } from "ionicons/icons";
+import { useState } from "react";
+import { useAppState } from "../../app/app_state";
+import { type LayerProps, useScreenContext } from "../../app/nav";
+import { SelectField, TextField, useAction, useFileUrl, useForm } from "../../app/ui";
 import type { VehicleEditorProps } from "./client_pages";
-import { readYear } from "./clients_rules";
+import { activeChoices, readYear } from "./clients_rules";
+import { FormPage } from "./form_page";
 import { PhotoSourceSheet } from "./photo_source_sheet";
 import "./clients.css";
 
 /** What the phone's picker is asked for: the stored photo is then prepared from this. */
 const PHOTO_LIMITS = { maxWidth: 1600, quality: 0.85 } as const;
-
-/** An object address for the photo at `path`; none when there is no path or no such file. */
-function usePhotoUrl(path: string | null): string | null {
-  const app = useAppStateOnce();
-  const { data } = useLoad(async () => {
-    if (path === null) return null;
-    const bytes = await app.media.fileBytes(path);
-    return bytes ? URL.createObjectURL(new Blob([bytes as BlobPart], { type: "image/jpeg" })) : null;
-  }, path);
-  const url = path === null ? null : (data ?? null);
-  useEffect(() => (url ? () => URL.revokeObjectURL(url) : undefined), [url]);
-  return url;
-}
 
 /** Creates or edits one vehicle of a client; nothing is checked, every field may stay empty. */
 export default function VehicleEditorScreen({ clientId, vehicle, layer }: LayerProps<VehicleEditorProps, number>) {
@@ -43,11 +31,9 @@ export default function VehicleEditorScreen({ clientId, vehicle, layer }: LayerP
   });
   const [photoPath, setPhotoPath] = useState<string | null>(vehicle?.photoPath ?? null);
   const photo = useAction();
-  const photoUrl = usePhotoUrl(photoPath);
+  const { url: photoUrl } = useFileUrl(photoPath);
 
-  const categories = app.categories.filter((c) => c.active).map((c) => ({ value: c.id, label: c.name }));
-  // A stored category that is no longer active shows no selection and stays until another is picked.
-  const shownCategory = categories.some((c) => c.value === values.categoryId) ? values.categoryId : null;
+  const categories = activeChoices(app.categories, values.categoryId);
 
   // A cancelled pick or a failure leaves the photo as it was; the save does not wait for an import.
   const pickPhoto = async () => {
@@ -62,8 +48,8 @@ export default function VehicleEditorScreen({ clientId, vehicle, layer }: LayerP
     });
   };
 
-  const save = async () => {
-    const id = await app.clients.saveVehicle({
+  const save = () =>
+    app.clients.saveVehicle({
       clientId,
       id: vehicle?.id ?? null,
       alias: values.alias,
@@ -77,90 +63,83 @@ export default function VehicleEditorScreen({ clientId, vehicle, layer }: LayerP
       careNotes: values.care,
       servicePrefs: values.prefs,
     });
-    if (screen.mounted) layer.close(id);
-  };
 
   return (
-    <PageFrame
-      title={vehicle ? "Editar vehículo" : "Nuevo vehículo"}
-      footer={<AsyncButton label="Guardar vehículo" icon={checkmark} onPressed={save} />}
-    >
-      <div className="br-form">
-        <div className="br-photo-row">
-          <button
-            type="button"
-            className="br-photo-tile"
-            onClick={pickPhoto}
-            disabled={photo.busy}
-            aria-busy={photo.busy}
-            aria-label={photoUrl ? "Cambiar foto del vehículo" : "Agregar foto del vehículo"}
-          >
-            {photo.busy ? (
-              <IonSpinner name="circular" aria-hidden="true" />
-            ) : photoUrl ? (
-              <img src={photoUrl} alt="" />
-            ) : (
-              <IonIcon icon={cameraOutline} aria-hidden="true" />
-            )}
-          </button>
-          <p className="br-body-small br-muted">Foto opcional del vehículo. No se publica sola en promociones.</p>
-        </div>
-        <TextField
-          label="Alias"
-          placeholder="Ej. SUV familiar"
-          autocapitalize="sentences"
-          value={values.alias}
-          onChange={(text) => set("alias", text)}
-        />
-        <div className="br-form-row">
-          <TextField label="Marca" autocapitalize="words" value={values.make} onChange={(text) => set("make", text)} />
-          <TextField label="Modelo" autocapitalize="words" value={values.model} onChange={(text) => set("model", text)} />
-        </div>
-        <div className="br-form-row br-form-row-narrow-first">
-          <TextField
-            label="Año"
-            inputmode="numeric"
-            autocapitalize="off"
-            value={values.year}
-            onChange={(text) => set("year", text)}
-          />
-          <TextField label="Color" autocapitalize="words" value={values.color} onChange={(text) => set("color", text)} />
-        </div>
-        <SelectField
-          label="Categoría"
-          value={shownCategory}
-          options={categories}
-          onChange={(id) => set("categoryId", id)}
-        />
-        <TextField
-          label="Placa (opcional)"
-          helper="Nunca se muestra por defecto en material promocional."
-          autocapitalize="characters"
-          value={values.plate}
-          onChange={(text) => set("plate", text)}
-        />
-        <TextField
-          label="Cuidados indicados por el cliente"
-          placeholder="Ej. no usar cera en plásticos, asiento del bebé no tocar"
-          autocapitalize="sentences"
-          multiline
-          rows={3}
-          value={values.care}
-          onChange={(text) => set("care", text)}
-        />
-        <TextField
-          label="Preferencias de servicio"
-          autocapitalize="sentences"
-          multiline
-          rows={2}
-          value={values.prefs}
-          onChange={(text) => set("prefs", text)}
-        />
-        <p className="br-body-small br-muted">
-          No se piden VIN ni documentos del vehículo. La placa y la descripción se guardan como referencia, no como
-          identificación oficial.
-        </p>
+    <FormPage title={vehicle ? "Editar vehículo" : "Nuevo vehículo"} saveLabel="Guardar vehículo" save={save} layer={layer}>
+      <div className="br-photo-row">
+        <button
+          type="button"
+          className="br-photo-tile"
+          onClick={pickPhoto}
+          disabled={photo.busy}
+          aria-busy={photo.busy}
+          aria-label={photoUrl ? "Cambiar foto del vehículo" : "Agregar foto del vehículo"}
+        >
+          {photo.busy ? (
+            <IonSpinner name="circular" aria-hidden="true" />
+          ) : photoUrl ? (
+            <img src={photoUrl} alt="" />
+          ) : (
+            <IonIcon icon={cameraOutline} aria-hidden="true" />
+          )}
+        </button>
+        <p className="br-body-small br-muted">Foto opcional del vehículo. No se publica sola en promociones.</p>
       </div>
-    </PageFrame>
+      <TextField
+        label="Alias"
+        placeholder="Ej. SUV familiar"
+        autocapitalize="sentences"
+        value={values.alias}
+        onChange={(text) => set("alias", text)}
+      />
+      <div className="br-form-row">
+        <TextField label="Marca" autocapitalize="words" value={values.make} onChange={(text) => set("make", text)} />
+        <TextField label="Modelo" autocapitalize="words" value={values.model} onChange={(text) => set("model", text)} />
+      </div>
+      <div className="br-form-row br-form-row-narrow-first">
+        <TextField
+          label="Año"
+          inputmode="numeric"
+          autocapitalize="off"
+          value={values.year}
+          onChange={(text) => set("year", text)}
+        />
+        <TextField label="Color" autocapitalize="words" value={values.color} onChange={(text) => set("color", text)} />
+      </div>
+      <SelectField
+        label="Categoría"
+        value={categories.shown}
+        options={categories.options}
+        onChange={(id) => set("categoryId", id)}
+      />
+      <TextField
+        label="Placa (opcional)"
+        helper="Nunca se muestra por defecto en material promocional."
+        autocapitalize="characters"
+        value={values.plate}
+        onChange={(text) => set("plate", text)}
+      />
+      <TextField
+        label="Cuidados indicados por el cliente"
+        placeholder="Ej. no usar cera en plásticos, asiento del bebé no tocar"
+        autocapitalize="sentences"
+        multiline
+        rows={3}
+        value={values.care}
+        onChange={(text) => set("care", text)}
+      />
+      <TextField
+        label="Preferencias de servicio"
+        autocapitalize="sentences"
+        multiline
+        rows={2}
+        value={values.prefs}
+        onChange={(text) => set("prefs", text)}
+      />
+      <p className="br-body-small br-muted">
+        No se piden VIN ni documentos del vehículo. La placa y la descripción se guardan como referencia, no como
+        identificación oficial.
+      </p>
+    </FormPage>
   );
 }

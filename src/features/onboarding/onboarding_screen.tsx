@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonProgressBar } from "@ionic/react";
+import { IonButton, IonContent, IonIcon } from "@ionic/react";
 import {
   arrowForward,
   carSport,
@@ -32,6 +32,7 @@ import {
 import { CURRENCY_CHOICES } from "../../app/ui/business_choices";
 import { ColorSwatches, WeekdayChips } from "../../app/ui/business_pickers";
 import "./onboarding.css";
+import { IonProgressBar } from "../../app/ui/form_elements";
 
 const CURRENCY_OPTIONS = CURRENCY_CHOICES.map(({ code, label }) => ({ value: code, label }));
 

@@ -68,3 +68,23 @@ describe("Engine.query", () => {
     await expect(conn.query("SELECT abs(-9223372036854775807 - 1)")).rejects.toMatchObject({ message: expect.stringContaining("integer overflow") });
   });
 });
+
+describe("Engine.queryEach", () => {
+  it("runs setting pragmas and reads in order, each with its own rows", async () => {
+    const conn = await connection();
+    const [set, read, count] = await conn.queryEach([
+      { sql: "PRAGMA foreign_keys = ON" },
+      { sql: "PRAGMA foreign_keys" },
+      { sql: "SELECT COUNT(*) AS n FROM t WHERE id > ?", params: [1] },
+    ]);
+    expect([set, read, count]).toEqual([[], [{ foreign_keys: 1 }], [{ n: 2 }]]);
+  });
+
+  it("stops at the first failure: the statements after it do not run", async () => {
+    const conn = await connection();
+    await expect(
+      conn.queryEach([{ sql: "SELECT nope FROM t" }, { sql: "PRAGMA user_version = 7" }]),
+    ).rejects.toThrow(/no such column/);
+    expect(await conn.query("PRAGMA user_version")).toEqual([{ user_version: 0 }]);
+  });
+});

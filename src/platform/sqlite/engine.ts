@@ -1,5 +1,5 @@
 import type { Database, PreparedStatement, SqlValue as WasmValue, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import { SqliteError, type Row, type RunResult, type SqlParams, type SqlValue } from "../../core/db/db";
+import { SqliteError, type Row, type RunResult, type SqlParams, type SqlValue, type Statement } from "../../core/db/db";
 
 const CACHE_LIMIT = 128;
 const SHAPE_LIMIT = 256;
@@ -58,6 +58,11 @@ export class Engine {
       }
       return this.queryByValues(sql, params);
     });
+  }
+
+  /** Each statement's rows, in order; the first failure is thrown and the rest do not run. */
+  queryEach(statements: readonly Statement[]): Row[][] {
+    return statements.map(({ sql, params }) => this.query(sql, params));
   }
 
   run(sql: string, params: SqlParams = []): RunResult {
@@ -136,7 +141,7 @@ export class Engine {
     try {
       if (params.length > 0) stmt.bind(params as SqlValue[]);
       // Reading each row as an array, with the names taken once, is about twice as fast as get({}).
-      const names = stmt.getColumnNames();
+      const names = columnNames(stmt);
       const rows: Row[] = [];
       const values: WasmValue[] = [];
       while (stmt.step()) {
@@ -159,7 +164,7 @@ export class Engine {
     const known = this.shapes.get(sql);
     if (known) return known;
     const stmt = this.prepare(sql);
-    const names = stmt.getColumnNames();
+    const names = columnNames(stmt);
     let json: string | null = null;
     if (names.length > 0 && this.sqlite3.capi.sqlite3_stmt_readonly(stmt) && WRAPPABLE.test(sql) && !JSON_CALL.test(sql)) {
       json = jsonQuery(sql, names.length);
@@ -200,6 +205,11 @@ export class Engine {
       throw toSqliteError(error);
     }
   }
+}
+
+/** A statement without columns (a pragma that sets a value) has no names to read: sqlite-wasm throws on asking. */
+function columnNames(stmt: PreparedStatement): string[] {
+  return stmt.columnCount === 0 ? [] : stmt.getColumnNames();
 }
 
 export function toSqliteError(error: unknown): SqliteError {

@@ -1,5 +1,5 @@
 import sqlite3InitModule, { type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { DbConnection, SqlParams } from "../../core/db/db";
+import type { DbConnection, SqlParams, Statement } from "../../core/db/db";
 import { Engine } from "./engine";
 import { openImage } from "./image";
 
@@ -16,6 +16,7 @@ export async function openMemoryConnection(image: Uint8Array = new Uint8Array())
 export function wrapEngine(engine: Engine): DbConnection {
   return {
     query: async (sql: string, params?: SqlParams) => engine.query(sql, params),
+    queryEach: async (statements: readonly Statement[]) => engine.queryEach(statements),
     run: async (sql: string, params?: SqlParams) => engine.run(sql, params),
     exec: async (sql: string) => engine.exec(sql),
     exportFile: async () => engine.exportFile(),

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type SAHPoolUtil, type Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { SqliteError } from "../../core/db/db";
+import { OpfsFiles } from "../files/opfs_files";
 import { Engine } from "./engine";
 import { openImage } from "./image";
 import { errorToWire, type WorkerCall, type WorkerReply, type WorkerRequest } from "./worker_protocol";
@@ -17,6 +18,13 @@ declare const self: DedicatedWorkerGlobalScope;
  */
 const POOL_CAPACITY = 12;
 
+// SQLite's code is loaded and compiled as soon as the worker starts, while the page is still busy;
+// the pool, which claims the database's files, waits for the first request.
+const loading = sqlite3InitModule();
+loading.catch(() => undefined);
+
+const files = new OpfsFiles();
+
 let ready: Promise<{ sqlite3: Sqlite3Static; pool: SAHPoolUtil }> | undefined;
 const connections = new Map<number, Engine>();
 let nextConnection = 1;
@@ -31,7 +39,7 @@ class BootFailure extends Error {
 function boot() {
   ready ??= (async () => {
     try {
-      const sqlite3 = await sqlite3InitModule();
+      const sqlite3 = await loading;
       const pool = await sqlite3.installOpfsSAHPoolVfs({
         name: "brillorama-pool",
         directory: "/.brillorama-db",
@@ -51,14 +59,20 @@ function boot() {
 }
 
 async function handle(request: WorkerRequest): Promise<unknown> {
+  // The worker is free while the page is busy starting: a look at the files costs it no wait.
+  if (request.op === "exist") return Promise.all(request.paths.map((path) => files.exists(path)));
   const { sqlite3, pool } = await boot();
   switch (request.op) {
+    case "claim":
+      return null;
     case "open":
       return register(new Engine(sqlite3, new pool.OpfsSAHPoolDb(request.path)));
     case "openScratch":
       return register(new Engine(sqlite3, openImage(sqlite3, request.image)));
     case "query":
       return engine(request.conn).query(request.sql, request.params);
+    case "queryEach":
+      return engine(request.conn).queryEach(request.statements);
     case "run":
       return engine(request.conn).run(request.sql, request.params);
     case "exec":

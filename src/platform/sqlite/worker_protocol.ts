@@ -1,14 +1,19 @@
-import { SqliteError, type SqlParams } from "../../core/db/db";
+import { SqliteError, type SqlParams, type Statement } from "../../core/db/db";
 
 /** Messages between the page and the SQLite worker. */
 export type WorkerRequest =
   | { op: "open"; path: string }
   | { op: "openScratch"; image: Uint8Array }
   | { op: "query" | "run"; conn: number; sql: string; params: SqlParams }
+  | { op: "queryEach"; conn: number; statements: readonly Statement[] }
   | { op: "exec"; conn: number; sql: string }
   | { op: "export" | "close"; conn: number }
   /** The closed database file's bytes, or undefined when there is none. */
   | { op: "read"; path: string }
+  /** Sets up SQLite's storage, claiming the database's files; every other request does it when needed. */
+  | { op: "claim" }
+  /** Which of these paths of the app's files exist; answered without claiming the database's files. */
+  | { op: "exist"; paths: readonly string[] }
   /** Puts `image` in place of the closed file, dropping its companions. */
   | { op: "replace"; path: string; image: Uint8Array };
 

@@ -1,5 +1,5 @@
 import type { DatabaseStore } from "../../core/db/database_store";
-import { ConnectionLostError, type DbConnection, type Row, type RunResult, type SqlParams } from "../../core/db/db";
+import { ConnectionLostError, type DbConnection, type Row, type RunResult, type SqlParams, type Statement } from "../../core/db/db";
 import { errorFromWire, type WorkerCall, type WorkerReply, type WorkerRequest } from "./worker_protocol";
 
 /** The page's side of one SQLite worker: numbered requests and their replies. */
@@ -62,6 +62,21 @@ function currentClient(): SqliteWorkerClient {
   return client;
 }
 
+/** Starts the SQLite worker, so that it loads while the page does; it touches no file before a request. */
+export function startSqliteWorker(): void {
+  currentClient();
+}
+
+/** Has the SQLite worker set up its storage now, claiming the database's files, ahead of the first open. */
+export async function claimDatabaseFiles(): Promise<void> {
+  await send<null>({ op: "claim" });
+}
+
+/** Which of `paths` (of the app's files in OPFS) exist, looked up by the SQLite worker in one request. */
+export function existingPaths(paths: readonly string[]): Promise<boolean[]> {
+  return currentClient().call<boolean[]>({ op: "exist", paths });
+}
+
 /** Stops the SQLite worker as if it had died: open connections are lost, the next call starts a new worker. */
 export function stopSqliteWorker(): void {
   client?.stop(new ConnectionLostError("The SQLite worker was stopped"));
@@ -112,6 +127,7 @@ export class WorkerDatabaseStore implements DatabaseStore {
       client === opener ? opener.call<T>(request) : Promise.reject(new ConnectionLostError());
     return {
       query: (sql: string, params: SqlParams = []) => call<Row[]>({ op: "query", conn, sql, params }),
+      queryEach: (statements: readonly Statement[]) => call<Row[][]>({ op: "queryEach", conn, statements }),
       run: (sql: string, params: SqlParams = []) => call<RunResult>({ op: "run", conn, sql, params }),
       exec: (sql: string) => call<void>({ op: "exec", conn, sql }),
       exportFile: () => call<Uint8Array>({ op: "export", conn }),

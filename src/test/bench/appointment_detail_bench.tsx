@@ -8,10 +8,11 @@ import { AppDatabase } from "../../core/db/app_database";
 import type { DatabaseStore } from "../../core/db/database_store";
 import type { Db } from "../../core/db/db";
 import { isoNow, todayKey } from "../../core/dates";
-import { AppointmentDraft, DraftLine, DraftVehicle } from "../../data/appointment_draft";
 import { AppointmentRepository } from "../../data/appointment_repository";
 import { ClientsRepository } from "../../data/clients_repository";
 import { SettingsRepository } from "../../data/settings_repository";
+import { clientValues } from "../client_values";
+import { appointmentDraft, draftLine, draftVehicle } from "../drafts";
 import { mountApp } from "../mount_app";
 import { generateBusyBusiness } from "./dataset";
 import type { Figure } from "./figures";
@@ -25,51 +26,17 @@ const PHOTOS = 12;
 /** Today's visit of the measurement, with everything its page reads. */
 async function seedVisit(db: Db): Promise<void> {
   const repo = new AppointmentRepository(db);
-  const clientId = await new ClientsRepository(db).save({
-    name: CLIENT,
-    phone: "5512345678",
-    email: "",
-    contactPref: "whatsapp",
-    source: "other",
-    notes: "",
-    promoAuthorized: false,
-    promoSource: "",
-    noPromos: false,
-  });
-  const line = (name: string, priceCents: number) =>
-    new DraftLine({ kind: "service", serviceId: null, packageId: null, name, priceCents, durationMin: 60, priceMode: "fixed", notes: "" });
+  const clientId = await new ClientsRepository(db).save(clientValues({ name: CLIENT, phone: "5512345678" }));
+  const line = (name: string, priceCents: number) => draftLine({ name, priceCents });
   const vehicle = (label: string) =>
-    new DraftVehicle({
-      appointmentVehicleId: null,
-      vehicleId: 0,
-      label,
-      plate: "",
-      categoryId: null,
-      notes: "",
-      lines: [line("Lavado completo", 60000), line("Encerado", 40000)],
-    });
+    draftVehicle({ label, plate: "", lines: [line("Lavado completo", 60000), line("Encerado", 40000)] });
   const id = await repo.save(
-    new AppointmentDraft({
-      id: null,
-      kind: "service",
-      title: "",
+    appointmentDraft({
       clientId,
-      locationId: null,
-      workerId: null,
-      zoneId: null,
       scheduledDate: todayKey(),
       startMin: 360,
-      durationMin: 0,
       travelMin: 0,
-      travelFeeCents: 0,
-      discountCents: 0,
-      depositCents: 0,
       notes: "Portón negro.",
-      internalNotes: "",
-      source: "",
-      priceAccepted: false,
-      priceAcceptNote: "",
-      workerIds: [],
       vehicles: [vehicle("Versa gris"), vehicle("Hilux")],
     }),
   );

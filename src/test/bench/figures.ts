@@ -38,6 +38,10 @@ function recorder(db: Db, log: [string, SqlParams][]): Db {
   const wrap = (inner: Db): Db => ({
     query: (sql, params = []) => (log.push([sql, params]), inner.query(sql, params)),
     get: (sql, params = []) => (log.push([sql, params]), inner.get(sql, params)),
+    queryEach: (statements) => {
+      for (const { sql, params = [] } of statements) log.push([sql, params]);
+      return inner.queryEach(statements);
+    },
     run: (sql, params) => inner.run(sql, params),
     exec: (sql) => inner.exec(sql),
     transaction: (work) => inner.transaction((tx) => work(wrap(tx))),

@@ -1,8 +1,9 @@
-import { IonButton, IonIcon, IonInput } from "@ionic/react";
+import { IonButton, IonIcon } from "@ionic/react";
 import { add, remove } from "ionicons/icons";
 import { MoneyInputFormatter } from "../../../core/money";
 import { fieldClass } from "./field_state";
 import { flipSign } from "./field_rules";
+import { IonInput } from "../form_elements";
 
 const unsigned = new MoneyInputFormatter();
 const signed = new MoneyInputFormatter({ allowMinus: true });

@@ -1,6 +1,6 @@
-import { IonInput } from "@ionic/react";
 import { fieldClass } from "./field_state";
 import { keepDigits } from "./field_rules";
+import { IonInput } from "../form_elements";
 
 export interface NumberFieldProps {
   label: string;

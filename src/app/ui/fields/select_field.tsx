@@ -1,5 +1,5 @@
-import { IonSelect, IonSelectOption } from "@ionic/react";
 import { fieldClass } from "./field_state";
+import { IonSelect, IonSelectOption } from "../form_elements";
 
 export interface SelectOption<T extends string | number> {
   readonly value: T;

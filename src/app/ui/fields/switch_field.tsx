@@ -1,4 +1,4 @@
-import { IonToggle } from "@ionic/react";
+import { IonToggle } from "../form_elements";
 
 export interface SwitchFieldProps {
   label: string;

@@ -1,6 +1,6 @@
-import { IonInput, IonTextarea } from "@ionic/react";
 import type { CSSProperties } from "react";
 import { fieldClass } from "./field_state";
+import { IonInput, IonTextarea } from "../form_elements";
 
 export interface TextFieldProps {
   label: string;

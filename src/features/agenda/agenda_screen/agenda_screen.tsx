@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonSpinner } from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonSpinner } from "@ionic/react";
 import { add, chevronBack, chevronForward, calendarClearOutline } from "ionicons/icons";
 import { useState } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
@@ -16,6 +16,7 @@ import { MonthView } from "./month_view";
 import { askBlock } from "./time_block";
 import { WeekView } from "./week_view";
 import "./agenda.css";
+import { IonSegment, IonSegmentButton } from "../../../app/ui/form_elements";
 
 const MODES: readonly { mode: AgendaMode; label: string }[] = [
   { mode: DAY_VIEW, label: "Día" },
@@ -192,7 +193,7 @@ export default function AgendaScreen({ onChanged }: ChangeReportingProps) {
       </div>
       <IonContent className="br-agenda-content">
         <div className="br-agenda-body">{body()}</div>
-        <div slot="fixed" className="br-agenda-fab">
+        <div slot="fixed" className="br-fab-slot">
           <IonButton
             shape="round"
             size="large"

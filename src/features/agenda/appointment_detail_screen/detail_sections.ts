@@ -2,6 +2,7 @@ import type { ComponentType } from "react";
 import { ContactCard, LocationCard } from "./contact_cards";
 import { CostsCard } from "./costs_card";
 import type { DetailData } from "./detail_data";
+import { EquipmentCard } from "./equipment_card";
 import { MediaCard } from "./media_card";
 import { PaymentsCard } from "./payments_card";
 import { FollowupCard, ReportCard } from "./report_cards";
@@ -28,7 +29,16 @@ export const contactSections: readonly DetailSection[] = [ContactCard, LocationC
  * The record of the job, after the money and the plan note: what to bring, the place's conditions,
  * vehicles and services, tasks, changes of scope, photos and videos, payments and direct costs.
  */
-export const jobSections: readonly DetailSection[] = [SiteCheckCard, VehiclesCards, TasksCard, ScopeCard, MediaCard, PaymentsCard, CostsCard];
+export const jobSections: readonly DetailSection[] = [
+  EquipmentCard,
+  SiteCheckCard,
+  VehiclesCards,
+  TasksCard,
+  ScopeCard,
+  MediaCard,
+  PaymentsCard,
+  CostsCard,
+];
 
 /** The service report and the next visit, after the job's record. */
 export const reportSections: readonly DetailSection[] = [ReportCard, FollowupCard];

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import {
+  AppointmentLine,
   AppointmentVehicle,
   DirectCost,
   Inspection,
@@ -8,12 +9,14 @@ import {
   PaymentSummary,
   Refund,
   ScopeChange,
+  Service,
   SiteCheck,
   TaskItem,
 } from "../../../data/models";
 import {
   canRefund,
   costLines,
+  equipmentFor,
   intakeSummary,
   linePriceMark,
   costsTotal,
@@ -21,6 +24,7 @@ import {
   paymentLines,
   refundLines,
   scopeStatusLine,
+  showsEquipmentList,
   signedAmount,
   siteCheckPills,
   taskGroups,
@@ -174,5 +178,67 @@ describe("the vehicle and place cards", () => {
       { label: "Acceso autorizado", kind: "success" },
     ]);
     expect(siteCheckPills(check(false))).toEqual([]);
+  });
+});
+
+describe("what to take to the visit", () => {
+  const service = (id: number, name: string, fields: Record<string, string | number> = {}) =>
+    Service.fromMap({ id, name, ...fields }, []);
+  const line = (serviceId: number | null, kind = "service") =>
+    AppointmentLine.fromMap({ id: 1, kind, service_id: serviceId, package_id: kind === "package" ? 7 : null });
+  const visitWith = (...lineGroups: AppointmentLine[][]) =>
+    lineGroups.map((lines, index) => new AppointmentVehicle({ ...VEHICLES[0], id: index + 1, lines }));
+  const SERVICES = [
+    service(1, "Lavado", { equipment: "  Hidrolavadora, cubeta  ", requires_water: 1, place_conditions: "Sombra" }),
+    service(2, "Pulido", { equipment: "HIDROLAVADORA, CUBETA", requires_power: 1, requires_water: 1, active: 0 }),
+    service(3, "Aspirado", { equipment: "Aspiradora", place_conditions: "  " }),
+  ];
+  const listed = (vehicles: AppointmentVehicle[], base = "") =>
+    equipmentFor(vehicles, SERVICES, base).map((i) => `${i.label} | ${i.source}`);
+
+  it.each<[string, AppointmentVehicle[], string, string[]]>([
+    [
+      "a service's equipment, its needs and its condition, then the base equipment",
+      visitWith([line(1)]),
+      " Toallas de microfibra ",
+      ["Hidrolavadora, cubeta | Lavado", "Agua del cliente | Lavado", "Sombra | Condición · Lavado", "Toallas de microfibra | Equipo base"],
+    ],
+    [
+      "a text that differs only in case keeps its first source; an inactive service counts",
+      visitWith([line(1), line(2)]),
+      "",
+      ["Hidrolavadora, cubeta | Lavado", "Agua del cliente | Lavado", "Sombra | Condición · Lavado", "Electricidad del cliente | Pulido"],
+    ],
+    [
+      "the same service on two vehicles lists its items once",
+      visitWith([line(3)], [line(3)]),
+      "",
+      ["Aspiradora | Aspirado"],
+    ],
+    [
+      "base equipment equal to a service's text is not listed again",
+      visitWith([line(3)]),
+      "aspiradora",
+      ["Aspiradora | Aspirado"],
+    ],
+    [
+      "free lines, package lines and services no longer in the catalogue add nothing",
+      visitWith([line(null), line(null, "package"), line(99)]),
+      "",
+      [],
+    ],
+  ])("%s", (_, vehicles, base, expected) => {
+    expect(listed(vehicles, base)).toEqual(expected);
+  });
+
+  const ITEM = { label: "Aspiradora", source: "Aspirado" };
+  it.each<[string, (typeof ITEM)[], boolean, boolean, string, boolean]>([
+    ["an item", [ITEM], false, false, "", true],
+    ["no item but the business needs water", [], true, false, "", true],
+    ["no item but the business needs power", [], false, true, "", true],
+    ["no item but space notes", [], false, false, "Cochera de 3 m", true],
+    ["nothing, and blank space notes", [], false, false, "   ", false],
+  ])("%s", (_, items, needsWater, needsPower, spaceNotes, shown) => {
+    expect(showsEquipmentList(items, { needsWater, needsPower, spaceNotes })).toBe(shown);
   });
 });

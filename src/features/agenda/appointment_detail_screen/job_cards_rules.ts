@@ -4,12 +4,14 @@ import { type Cents, type CurrencyCode, Money } from "../../../core/money";
 import { directCostKindLabel, scopeChangeStatusLabel, taskStatusLabel } from "../../../data/labels";
 import type {
   AppointmentVehicle,
+  BusinessSettings,
   DirectCost,
   Inspection,
   Payment,
   PaymentSummary,
   Refund,
   ScopeChange,
+  Service,
   SiteCheck,
   TaskItem,
 } from "../../../data/models";
@@ -136,4 +138,55 @@ export function siteCheckPills(check: SiteCheck): { label: string; kind: ToneKin
     [check.accessAuthorized, "Acceso autorizado", "success"],
   ];
   return pills.filter(([on]) => on).map(([, label, kind]) => ({ label, kind }));
+}
+
+/** One thing to take or to check before leaving, with why it is on the list. */
+export interface EquipmentItem {
+  readonly label: string;
+  /** The service that asks for it, "Condición · " and that service, or "Equipo base". */
+  readonly source: string;
+}
+
+/**
+ * What the visit's services ask for, vehicle by vehicle and line by line, then the business's base
+ * equipment. Texts are trimmed and taken whole; a text met before in any case adds nothing, so its
+ * first source stays. A line whose service is gone, and a package line, add nothing.
+ */
+export function equipmentFor(
+  vehicles: readonly AppointmentVehicle[],
+  services: readonly Service[],
+  baseEquipment: string,
+): EquipmentItem[] {
+  const items: EquipmentItem[] = [];
+  const seen = new Set<string>();
+  const add = (text: string, source: string) => {
+    const label = text.trim();
+    const key = label.toLowerCase();
+    if (label === "" || seen.has(key)) return;
+    seen.add(key);
+    items.push({ label, source });
+  };
+  for (const vehicle of vehicles) {
+    for (const line of vehicle.lines) {
+      const service = line.serviceId === null ? undefined : services.find((s) => s.id === line.serviceId);
+      if (!service) continue;
+      add(service.equipment, service.name);
+      if (service.requiresWater) add("Agua del cliente", service.name);
+      if (service.requiresPower) add("Electricidad del cliente", service.name);
+      add(service.placeConditions, `Condición · ${service.name}`);
+    }
+  }
+  add(baseEquipment, "Equipo base");
+  return items;
+}
+
+/**
+ * Whether the equipment card shows its list (which may then be empty) rather than the hint that
+ * nothing specific is recorded: any item, a need of water or power, or space notes.
+ */
+export function showsEquipmentList(
+  items: readonly EquipmentItem[],
+  business: Pick<BusinessSettings, "needsWater" | "needsPower" | "spaceNotes">,
+): boolean {
+  return items.length > 0 || business.needsWater || business.needsPower || business.spaceNotes.trim() !== "";
 }

@@ -117,19 +117,14 @@ function IntakeSheet({ appointment, client, vehicle, layer }: LayerProps<IntakeS
 
   const header = (
     <div className="br-exec-head">
-      <div>
-        <p className="br-body-small br-exec-muted">{vehicle.labelSnapshot}</p>
-        {client && client.phone !== "" && <p className="br-body-small br-exec-muted">Cliente: {client.name}</p>}
-      </div>
-      <IonButton fill="clear" aria-label="Cerrar" title="Cerrar" onClick={() => layer.close(false)}>
-        <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
-      </IonButton>
+      <p className="br-body-small br-exec-muted">{vehicle.labelSnapshot}</p>
+      {client && client.phone !== "" && <p className="br-body-small br-exec-muted">Cliente: {client.name}</p>}
     </div>
   );
 
   if (inspection === undefined) {
     return (
-      <SheetFrame title="Recepción del vehículo">
+      <SheetFrame title="Recepción del vehículo" onClose={() => layer.close(false)}>
         {header}
         <div className="br-exec-loading">
           <IonSpinner name="circular" aria-label="Cargando" />
@@ -140,7 +135,7 @@ function IntakeSheet({ appointment, client, vehicle, layer }: LayerProps<IntakeS
 
   const items = inspection?.items ?? [];
   return (
-    <SheetFrame title="Recepción del vehículo">
+    <SheetFrame title="Recepción del vehículo" onClose={() => layer.close(false)}>
       <div className="br-exec-form">
         {header}
         <AppCard color="var(--md-sys-color-surface-container-low)">

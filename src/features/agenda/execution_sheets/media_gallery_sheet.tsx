@@ -1,5 +1,5 @@
 import { IonButton, IonIcon } from "@ionic/react";
-import { closeOutline, imagesOutline } from "ionicons/icons";
+import { imagesOutline } from "ionicons/icons";
 import { defineSheet, type LayerProps, useScreenContext } from "../../../app/nav";
 import { EmptyState, Pill, SheetFrame } from "../../../app/ui";
 import type { MediaAsset } from "../../../data/models";
@@ -18,6 +18,7 @@ function MediaGallerySheet({ media, layer }: LayerProps<MediaGallerySheetProps, 
   return (
     <SheetFrame
       title="Fotos y videos"
+      onClose={() => layer.close()}
       footer={
         <IonButton fill="outline" expand="block" onClick={() => layer.close("add")}>
           <IonIcon slot="start" icon={imagesOutline} aria-hidden="true" />
@@ -25,12 +26,6 @@ function MediaGallerySheet({ media, layer }: LayerProps<MediaGallerySheetProps, 
         </IonButton>
       }
     >
-      <div className="br-exec-head br-exec-gallery-head">
-        <span />
-        <IonButton fill="clear" aria-label="Cerrar" title="Cerrar" onClick={() => layer.close()}>
-          <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
-        </IonButton>
-      </div>
       {media.length === 0 ? (
         <EmptyState icon={imagesOutline} title="Sin archivos" message="Las fotos y videos de este trabajo aparecerán aquí." />
       ) : (

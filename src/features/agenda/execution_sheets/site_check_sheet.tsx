@@ -1,5 +1,4 @@
-import { IonButton, IonIcon } from "@ionic/react";
-import { checkmarkOutline, closeOutline } from "ionicons/icons";
+import { checkmarkOutline } from "ionicons/icons";
 import { useAppStateOnce } from "../../../app/app_state";
 import { defineSheet, type LayerProps, useScreenContext } from "../../../app/nav";
 import { AsyncButton, SheetFrame, showSnack, SwitchField, TextField, useForm } from "../../../app/ui";
@@ -45,16 +44,11 @@ function SiteCheckSheet({ appointmentId, existing, layer }: LayerProps<SiteCheck
   };
 
   return (
-    <SheetFrame title="Condiciones del lugar">
+    <SheetFrame title="Condiciones del lugar" onClose={() => layer.close(false)}>
       <div className="br-exec-form">
-        <div className="br-exec-head">
-          <p className="br-body-small br-exec-muted">
-            Marca lo que confirmaste. No guardes contraseñas, códigos de alarma ni datos de acceso sensibles.
-          </p>
-          <IonButton fill="clear" aria-label="Cerrar" title="Cerrar" onClick={() => layer.close(false)}>
-            <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
-          </IonButton>
-        </div>
+        <p className="br-body-small br-exec-muted">
+          Marca lo que confirmaste. No guardes contraseñas, códigos de alarma ni datos de acceso sensibles.
+        </p>
         {SWITCHES.map(([flag, label, helper]) => (
           <SwitchField key={flag} label={label} helper={helper} checked={values[flag]} onChange={(on) => form.set(flag, on)} />
         ))}

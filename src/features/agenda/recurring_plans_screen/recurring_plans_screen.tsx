@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonSpinner, IonToggle } from "@ionic/react";
+import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import { add, ellipsisVertical, repeatOutline } from "ionicons/icons";
 import { useAppStateOnce } from "../../../app/app_state";
 import { type LayerProps, useLoad, useScreenContext } from "../../../app/nav";
@@ -10,6 +10,7 @@ import { PlanMenuSheet } from "./plan_menu_sheet";
 import { planEditorPage } from "./recurring_plans_page";
 import { createdMessage, editedMessage, generatedMessage, nextVisitDate, planSummary } from "./recurring_plans_rules";
 import "./recurring_plans.css";
+import { IonToggle } from "../../../app/ui/form_elements";
 
 interface PlanCardProps {
   plan: RecurringPlan;
@@ -172,8 +173,8 @@ export default function RecurringPlansScreen(_props: LayerProps<object, never>) 
     <PageFrame
       title="Planes recurrentes"
       fab={
-        <div slot="fixed" className="br-plan-fab-slot">
-          <IonButton shape="round" size="large" className="br-plan-fab" onClick={() => void create()}>
+        <div slot="fixed" className="br-fab-slot">
+          <IonButton shape="round" size="large" className="br-fab-extended" onClick={() => void create()}>
             <IonIcon slot="start" icon={add} aria-hidden="true" />
             Nuevo plan
           </IonButton>

@@ -1,4 +1,4 @@
-import { IonButton, IonFab, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from "@ionic/react";
+import { IonButton, IonFab, IonIcon, IonLabel, IonSpinner } from "@ionic/react";
 import { add, cubeOutline, flowerOutline } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
@@ -9,6 +9,7 @@ import { PackageCard, ServiceCard } from "./catalog_cards";
 import { packageEditorPage, serviceEditorPage } from "./catalog_pages";
 import { type CatalogTab, newEntryLabel } from "./catalog_rules";
 import "./catalog.css";
+import { IonSegment, IonSegmentButton } from "../../../app/ui/form_elements";
 
 /** A tab's list: a spinner until its first read ends, the error state when that read failed. */
 function TabList<T>(props: {
@@ -21,7 +22,7 @@ function TabList<T>(props: {
   if (data === undefined) {
     if (failed) return <LoadFailedState title={props.failedTitle} error={error} onRetry={reload} />;
     return (
-      <div className="br-cat-progress">
+      <div className="br-progress">
         <IonSpinner name="circular" aria-label="Cargando" />
       </div>
     );
@@ -61,8 +62,8 @@ export default function CatalogScreen() {
     <PageFrame
       title="Catálogo"
       fab={
-        <IonFab className="br-cat-fab-holder" slot="fixed" vertical="bottom" horizontal="end">
-          <IonButton className="br-cat-fab" shape="round" onClick={newEntry}>
+        <IonFab className="br-corner-fab" slot="fixed" vertical="bottom" horizontal="end">
+          <IonButton className="br-corner-fab-button" shape="round" onClick={newEntry}>
             <IonIcon slot="start" icon={add} aria-hidden="true" />
             {newEntryLabel(tab)}
           </IonButton>
@@ -70,7 +71,7 @@ export default function CatalogScreen() {
       }
     >
       <IonSegment
-        className="br-cat-tabs"
+        className="br-sticky-tabs br-cat-tabs"
         value={tab}
         onIonChange={(e) => setTab(e.detail.value === "packages" ? "packages" : "services")}
       >

@@ -1,8 +1,17 @@
 import { IonButton, IonIcon } from "@ionic/react";
-import { trashOutline } from "ionicons/icons";
-import { type LayerControl, type ScreenContext, useScreenContext } from "../../../app/nav";
-import { confirmAction, type Form, showSnack, TextField, useAction } from "../../../app/ui";
-import type { FormCheck } from "./catalog_rules";
+import { checkmark, trashOutline } from "ionicons/icons";
+import { type ReactNode, useState } from "react";
+import { useAppStateOnce } from "../../../app/app_state";
+import { type LayerControl, useScreenContext } from "../../../app/nav";
+import { AsyncButton, confirmAction, type Form, PageFrame, showSnack, TextField, useAction } from "../../../app/ui";
+import type { CategoryRow, FormCheck } from "./catalog_rules";
+
+/** Every vehicle category, inactive ones included, as the editor opened; not read again while it is open. */
+export function useCategoriesAtOpening(): readonly CategoryRow[] {
+  const app = useAppStateOnce();
+  const [categories] = useState(() => app.categories);
+  return categories;
+}
 
 /** A two-line text field, as most of the editors' texts are. */
 export function LinesField(props: {
@@ -37,16 +46,18 @@ export function NameFields(props: {
   );
 }
 
+/** What the title bar's bin of a stored entry asks, and the delete it runs. */
+export interface Deletion {
+  readonly question: string;
+  readonly explanation: string;
+  readonly remove: () => Promise<void>;
+}
+
 /**
  * The title bar's bin: asks first, then deletes (the repository may only switch the entry off) and
  * closes the editor with true. A failed delete opens the error dialog and the editor stays.
  */
-export function DeleteEntryButton(props: {
-  question: string;
-  explanation: string;
-  remove: () => Promise<void>;
-  layer: LayerControl<boolean>;
-}) {
+function DeleteEntryButton(props: Deletion & { layer: LayerControl<boolean> }) {
   const screen = useScreenContext();
   const { busy, run } = useAction();
   const tap = () =>
@@ -65,23 +76,47 @@ export function DeleteEntryButton(props: {
   );
 }
 
+export interface EditorFrameProps<V, F extends object> {
+  title: string;
+  saveLabel: string;
+  form: Form<F>;
+  /** Checks the form as it stands when the save button is tapped. */
+  check: () => FormCheck<V, keyof F & string>;
+  write: (values: V) => Promise<unknown>;
+  /** A stored entry's delete; none for a new one. */
+  deletion: Deletion | null;
+  layer: LayerControl<boolean>;
+  /** False while the form still waits for what it offers: no save button yet. */
+  canSave?: boolean;
+  children: ReactNode;
+}
+
 /**
- * The save of both editors: a refused check marks its field and shows its sentence; accepted values
- * are written and the editor closes with true.
+ * The page of both editors: the bin of a stored entry in the title bar and the save button at the
+ * bottom. A refused check marks its field and shows its sentence; accepted values are written and the
+ * editor closes with true.
  */
-export async function saveChecked<V, F extends object>(
-  screen: ScreenContext,
-  form: Form<F>,
-  check: FormCheck<V, keyof F & string>,
-  write: (values: V) => Promise<unknown>,
-  layer: LayerControl<boolean>,
-): Promise<void> {
-  form.clearErrors();
-  if (!check.ok) {
-    if (check.field) form.setError(check.field, check.message);
-    showSnack(screen, check.message, { error: true });
-    return;
-  }
-  await write(check.values);
-  if (screen.mounted) layer.close(true);
+export function EditorFrame<V, F extends object>(props: EditorFrameProps<V, F>) {
+  const { form, layer } = props;
+  const screen = useScreenContext();
+  const save = async () => {
+    const check = props.check();
+    form.clearErrors();
+    if (!check.ok) {
+      if (check.field) form.setError(check.field, check.message);
+      showSnack(screen, check.message, { error: true });
+      return;
+    }
+    await props.write(check.values);
+    if (screen.mounted) layer.close(true);
+  };
+  return (
+    <PageFrame
+      title={props.title}
+      actions={props.deletion && <DeleteEntryButton {...props.deletion} layer={layer} />}
+      footer={(props.canSave ?? true) && <AsyncButton label={props.saveLabel} icon={checkmark} onPressed={save} />}
+    >
+      {props.children}
+    </PageFrame>
+  );
 }

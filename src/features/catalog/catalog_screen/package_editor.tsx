@@ -1,14 +1,11 @@
 import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import { calendarOutline, checkmark } from "ionicons/icons";
-import { useState } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
 import { type LayerProps, useLoad, useScreenContext } from "../../../app/nav";
 import {
-  AsyncButton,
   LoadFailedState,
   MoneyField,
   NumberField,
-  PageFrame,
   pickDateKey,
   SectionHeader,
   SwitchField,
@@ -17,7 +14,7 @@ import {
 } from "../../../app/ui";
 import type { Service, ServicePackage } from "../../../data/models";
 import { checkPackageForm, packageFormOf, toggleSelected, validityLabel } from "./catalog_rules";
-import { DeleteEntryButton, LinesField, NameFields, saveChecked } from "./editor_parts";
+import { EditorFrame, LinesField, NameFields, useCategoriesAtOpening } from "./editor_parts";
 import "./catalog.css";
 
 /** One selectable chip per service; its whole 48 px row answers taps. */
@@ -53,20 +50,11 @@ function ServiceChips(props: {
 export default function PackageEditor({ pkg, layer }: LayerProps<{ pkg: ServicePackage | null }, boolean>) {
   const app = useAppStateOnce();
   const screen = useScreenContext();
-  const [categories] = useState(() => app.categories);
+  const categories = useCategoriesAtOpening();
   const services = useLoad(() => app.catalog.services({ includeInactive: true }));
   const form = useForm(() => packageFormOf(pkg, categories));
   const { values, errors, set } = form;
   const picking = useAction();
-
-  const save = () =>
-    saveChecked(
-      screen,
-      form,
-      checkPackageForm(values, categories, pkg?.id ?? null),
-      (checked) => app.catalog.savePackage(checked),
-      layer,
-    );
 
   const pickValidity = () =>
     picking.run(async () => {
@@ -76,19 +64,21 @@ export default function PackageEditor({ pkg, layer }: LayerProps<{ pkg: ServiceP
 
   const offered = services.data;
   return (
-    <PageFrame
+    <EditorFrame
       title={pkg ? "Editar paquete" : "Nuevo paquete"}
-      actions={
-        pkg && (
-          <DeleteEntryButton
-            question="Eliminar paquete"
-            explanation="Si ya se usó en citas, sólo quedará inactivo y se conservará el historial."
-            remove={() => app.catalog.deletePackage(pkg.id)}
-            layer={layer}
-          />
-        )
+      saveLabel="Guardar paquete"
+      form={form}
+      check={() => checkPackageForm(values, categories, pkg?.id ?? null)}
+      write={(checked) => app.catalog.savePackage(checked)}
+      deletion={
+        pkg && {
+          question: "Eliminar paquete",
+          explanation: "Si ya se usó en citas, sólo quedará inactivo y se conservará el historial.",
+          remove: () => app.catalog.deletePackage(pkg.id),
+        }
       }
-      footer={offered && <AsyncButton label="Guardar paquete" icon={checkmark} onPressed={save} />}
+      layer={layer}
+      canSave={offered !== undefined}
     >
       {offered === undefined ? (
         services.failed ? (
@@ -98,7 +88,7 @@ export default function PackageEditor({ pkg, layer }: LayerProps<{ pkg: ServiceP
             onRetry={services.reload}
           />
         ) : (
-          <div className="br-cat-progress">
+          <div className="br-progress">
             <IonSpinner name="circular" aria-label="Cargando" />
           </div>
         )
@@ -154,6 +144,6 @@ export default function PackageEditor({ pkg, layer }: LayerProps<{ pkg: ServiceP
           <SwitchField label="Paquete activo" checked={values.active} onChange={(on) => set("active", on)} />
         </div>
       )}
-    </PageFrame>
+    </EditorFrame>
   );
 }

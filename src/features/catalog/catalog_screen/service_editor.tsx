@@ -1,21 +1,10 @@
-import { checkmark } from "ionicons/icons";
-import { useState } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
-import { type LayerProps, useScreenContext } from "../../../app/nav";
-import {
-  AsyncButton,
-  MoneyField,
-  NumberField,
-  PageFrame,
-  SectionHeader,
-  SelectField,
-  SwitchField,
-  useForm,
-} from "../../../app/ui";
+import type { LayerProps } from "../../../app/nav";
+import { MoneyField, NumberField, SectionHeader, SelectField, SwitchField, useForm } from "../../../app/ui";
 import { priceModeChoices } from "../../../data/labels";
 import type { Service } from "../../../data/models";
 import { checkServiceForm, chosenPriceMode, serviceFormOf, type VariantFields } from "./catalog_rules";
-import { DeleteEntryButton, LinesField, NameFields, saveChecked } from "./editor_parts";
+import { EditorFrame, LinesField, NameFields, useCategoriesAtOpening } from "./editor_parts";
 import "./catalog.css";
 
 const PRICE_MODE_OPTIONS = [...priceModeChoices].map(([value, label]) => ({ value, label }));
@@ -23,38 +12,28 @@ const PRICE_MODE_OPTIONS = [...priceModeChoices].map(([value, label]) => ({ valu
 /** A catalogue service's form: texts, base values, a price and minutes per vehicle category. */
 export default function ServiceEditor({ service, layer }: LayerProps<{ service: Service | null }, boolean>) {
   const app = useAppStateOnce();
-  const screen = useScreenContext();
-  // Every category, inactive ones included, as the editor opened; not read again while it is open.
-  const [categories] = useState(() => app.categories);
+  const categories = useCategoriesAtOpening();
   const form = useForm(() => serviceFormOf(service, categories));
   const { values, errors, set } = form;
 
   const setVariant = (categoryId: number, change: Partial<VariantFields>) =>
     set("variants", { ...values.variants, [categoryId]: { ...values.variants[categoryId], ...change } });
 
-  const save = () =>
-    saveChecked(
-      screen,
-      form,
-      checkServiceForm(values, categories, service?.id ?? null),
-      (checked) => app.catalog.saveService(checked),
-      layer,
-    );
-
   return (
-    <PageFrame
+    <EditorFrame
       title={service ? "Editar servicio" : "Nuevo servicio"}
-      actions={
-        service && (
-          <DeleteEntryButton
-            question="Eliminar servicio"
-            explanation="Si el servicio ya se usó en citas o paquetes, sólo quedará inactivo y se conservará el historial."
-            remove={() => app.catalog.deleteService(service.id)}
-            layer={layer}
-          />
-        )
+      saveLabel="Guardar servicio"
+      form={form}
+      check={() => checkServiceForm(values, categories, service?.id ?? null)}
+      write={(checked) => app.catalog.saveService(checked)}
+      deletion={
+        service && {
+          question: "Eliminar servicio",
+          explanation: "Si el servicio ya se usó en citas o paquetes, sólo quedará inactivo y se conservará el historial.",
+          remove: () => app.catalog.deleteService(service.id),
+        }
       }
-      footer={<AsyncButton label="Guardar servicio" icon={checkmark} onPressed={save} />}
+      layer={layer}
     >
       <div className="br-cat-form">
         <NameFields
@@ -152,6 +131,6 @@ export default function ServiceEditor({ service, layer }: LayerProps<{ service: 
           onChange={(on) => set("active", on)}
         />
       </div>
-    </PageFrame>
+    </EditorFrame>
   );
 }

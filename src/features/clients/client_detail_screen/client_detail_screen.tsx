@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from "@ionic/react";
+import { IonButton, IonIcon, IonLabel, IonSpinner } from "@ionic/react";
 import { createOutline, ellipsisVertical } from "ionicons/icons";
 import { useState } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
@@ -30,6 +30,7 @@ import { SummaryTab } from "./summary_tab";
 import { VehiclesTab } from "./vehicles_tab";
 import "../clients.css";
 import "./client_detail.css";
+import { IonSegment, IonSegmentButton } from "../../../app/ui/form_elements";
 
 /** Everything the business keeps about one client; closes with true after it deleted the client. */
 export default function ClientDetailScreen({ clientId, layer }: LayerProps<ClientDetailProps, boolean>) {

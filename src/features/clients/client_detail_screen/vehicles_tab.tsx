@@ -2,9 +2,8 @@ import { IonButton, IonIcon } from "@ionic/react";
 import { addOutline, carOutline, timeOutline } from "ionicons/icons";
 import { useAppStateOnce } from "../../../app/app_state";
 import { useScreenContext } from "../../../app/nav";
-import { AppCard, EmptyState, Pill, showError } from "../../../app/ui";
+import { AppCard, EmptyState, Pill, showError, useFileUrl } from "../../../app/ui";
 import type { Vehicle } from "../../../data/models";
-import { useFileUrl } from "../../media/media_viewer/use_file_url";
 import type { ClientData } from "./client_data";
 import { VehicleHistorySheet } from "./vehicle_history_sheet";
 
@@ -16,7 +15,7 @@ export interface VehiclesTabProps {
 }
 
 function VehiclePhoto({ path }: { path: string | null }) {
-  const { url } = useFileUrl(path, "image/jpeg");
+  const { url } = useFileUrl(path);
   return (
     <span className="br-vehicle-photo" aria-hidden="true">
       {url ? <img src={url} alt="" /> : <IonIcon icon={carOutline} />}

@@ -145,7 +145,7 @@ export default function HomeScreen({ onChanged }: ChangeReportingProps) {
       action={<IonButton onClick={() => void refresh()}>Reintentar</IonButton>}
     />
   ) : data === undefined ? (
-    <div className="br-home-progress">
+    <div className="br-progress">
       <IonSpinner name="circular" aria-label="Cargando" />
     </div>
   ) : (
@@ -219,8 +219,8 @@ export default function HomeScreen({ onChanged }: ChangeReportingProps) {
         <IonRefresherContent />
       </IonRefresher>
       {body}
-      <IonFab className="br-home-fab-holder" slot="fixed" vertical="bottom" horizontal="end">
-        <IonButton className="br-home-fab" shape="round" onClick={() => void newAppointment()}>
+      <IonFab className="br-corner-fab" slot="fixed" vertical="bottom" horizontal="end">
+        <IonButton className="br-corner-fab-button" shape="round" onClick={() => void newAppointment()}>
           <IonIcon slot="start" icon={add} aria-hidden="true" />
           Nueva cita
         </IonButton>

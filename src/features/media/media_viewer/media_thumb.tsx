@@ -4,7 +4,7 @@ import { useState } from "react";
 import { tappable } from "../../../app/ui/tappable";
 import type { MediaAsset } from "../../../data/models";
 import { captionName, fileTypeOf } from "./media_viewer_rules";
-import { useFileUrl } from "./use_file_url";
+import { useFileUrl } from "../../../app/ui";
 import "../media.css";
 
 export interface MediaThumbProps {

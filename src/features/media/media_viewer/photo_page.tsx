@@ -1,7 +1,7 @@
 import { type PointerEvent, type WheelEvent, useRef, useState } from "react";
 import type { MediaAsset } from "../../../data/models";
 import { clampZoom, fileTypeOf, MIN_ZOOM } from "./media_viewer_rules";
-import { useFileUrl } from "./use_file_url";
+import { useFileUrl } from "../../../app/ui";
 
 interface Zoom {
   readonly scale: number;

@@ -2,10 +2,9 @@ import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import { pauseCircle, playCircle } from "ionicons/icons";
 import { useEffect, useRef, useState } from "react";
 import { useScreenContext } from "../../../app/nav";
-import { showSnack } from "../../../app/ui";
+import { showSnack, useFileUrl } from "../../../app/ui";
 import type { MediaAsset } from "../../../data/models";
 import { fileTypeOf } from "./media_viewer_rules";
-import { useFileUrl } from "./use_file_url";
 
 export const VIDEO_FAILED = "No se pudo reproducir este video en el teléfono.";
 

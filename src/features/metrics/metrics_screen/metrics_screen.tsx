@@ -174,7 +174,7 @@ export default function MetricsScreen() {
       {load.failed ? (
         <LoadFailedState title="No se pudieron cargar los resultados" error={load.error} onRetry={load.reload} />
       ) : load.data === undefined ? (
-        <div className="br-metric-progress">
+        <div className="br-progress">
           <IonSpinner name="circular" aria-label="Cargando" />
         </div>
       ) : (

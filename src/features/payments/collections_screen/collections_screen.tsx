@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from "@ionic/react";
+import { IonButton, IonIcon, IonLabel, IonSpinner } from "@ionic/react";
 import { cashOutline, checkmarkCircle, closeCircle, receiptOutline, walletOutline } from "ionicons/icons";
 import { type ReactNode, useState } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
@@ -17,6 +17,7 @@ import { paymentSheet } from "../payment_sheet";
 import { balanceOf, collected, owedTotal } from "./collections_rules";
 import "../../clients/clients.css";
 import "./collections.css";
+import { IonSegment, IonSegmentButton } from "../../../app/ui/form_elements";
 
 type CollectionsTab = "balances" | "payments";
 
@@ -30,7 +31,7 @@ function TabBody<T>(props: { load: LoadState<T>; failedTitle: string; children: 
   if (failed) return <LoadFailedState title={props.failedTitle} error={error} onRetry={reload} />;
   if (data === undefined) {
     return (
-      <div className="br-coll-progress">
+      <div className="br-progress">
         <IonSpinner name="circular" aria-label="Cargando" />
       </div>
     );
@@ -174,7 +175,7 @@ export default function CollectionsScreen() {
     <PageFrame title="Cobros y saldos">
       <div className="br-coll-page">
         <IonSegment
-          className="br-coll-tabs"
+          className="br-sticky-tabs br-coll-tabs"
           value={tab}
           onIonChange={(event) => setTab(event.detail.value === "payments" ? "payments" : "balances")}
         >

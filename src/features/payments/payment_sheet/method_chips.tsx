@@ -12,14 +12,14 @@ export interface MethodChipsProps {
 /** One choice chip per payment method, wrapping; the chip equal to `selected` is marked. */
 export function MethodChips({ methods, selected, onSelect, label }: MethodChipsProps) {
   return (
-    <div className="br-pay-chips" role="group" aria-label={label}>
+    <div className="br-filter-chips" role="group" aria-label={label}>
       {methods.map((method, index) => {
         const marked = method === selected;
         return (
           <button
             key={`${index}-${method}`}
             type="button"
-            className="br-pay-chip ion-activatable"
+            className="br-filter-chip br-pay-chip ion-activatable"
             aria-pressed={marked}
             onClick={() => onSelect(method)}
           >

@@ -7,7 +7,7 @@ import { mediaCategoryShort } from "./promote_rules";
 
 /** A stored photo cropped to fill its box; a broken-image mark when its file cannot be read. */
 function PhotoImage({ path }: { path: string | null }) {
-  const url = useFileUrl(path);
+  const { url } = useFileUrl(path);
   if (path === null) return <IonIcon icon={imageOutline} aria-hidden="true" />;
   if (url === null) return <span className="br-promo-broken" aria-hidden="true" />;
   return <img src={url} alt="" />;

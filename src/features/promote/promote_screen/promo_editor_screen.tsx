@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonLabel, IonSegment, IonSegmentButton, IonSpinner } from "@ionic/react";
+import { IonButton, IonIcon, IonLabel, IonSpinner } from "@ionic/react";
 import {
   arrowForward,
   cubeOutline,
@@ -33,6 +33,7 @@ import {
   validUntilOf,
 } from "./promote_rules";
 import "./promote.css";
+import { IonSegment, IonSegmentButton } from "../../../app/ui/form_elements";
 
 const NO_TITLE = "Escribe un título para identificar el diseño.";
 const FILE_GONE = "El archivo ya no está disponible.";

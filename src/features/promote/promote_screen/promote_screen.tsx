@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonIcon, IonLabel, IonRippleEffect, IonSegment, IonSegmentButton, IonSpinner } from "@ionic/react";
+import { IonButton, IonContent, IonIcon, IonLabel, IonRippleEffect, IonSpinner } from "@ionic/react";
 import {
   addCircleOutline,
   checkmarkDone,
@@ -27,6 +27,7 @@ import { editedLabel, formatLabel, templateName } from "./promote_rules";
 import { TemplateSheet } from "./template_sheet";
 import { VideoTab } from "./video_tab";
 import "./promote.css";
+import { IonSegment, IonSegmentButton } from "../../../app/ui/form_elements";
 
 /** A state error's own sentence, else the screen's own. */
 const loadFailure = (error: unknown) =>

@@ -1,7 +1,7 @@
-import { IonInput } from "@ionic/react";
 import { useRef, useState } from "react";
 import { defineDialog, type LayerProps } from "../../../app/nav";
 import { CancelConfirm, DialogFrame, useFocusWhenShown } from "../../../app/ui/dialog_frame";
+import { IonInput } from "../../../app/ui/form_elements";
 
 export interface PasswordDialogProps {
   title: string;

@@ -16,11 +16,10 @@ import { createRoot } from "react-dom/client";
 import { BrilloramaApp } from "./app/app";
 import { AppState, AppStateContext } from "./app/app_state";
 import { saveDataCopy } from "./app/data_copy";
-import { prepareDatabase, type StartFailure, startFailure } from "./app/start_database";
-import { themeStyleSheet } from "./app/theme";
+import { openStartData, type StartFailure, startFailure } from "./app/start_database";
+import { dismissStartFrame } from "./app/start_frame";
 import { AppFrame } from "./app/ui/app_frame";
 import { EmptyState } from "./app/ui/empty_state";
-import { DEFAULT_COLOR_HEX } from "./core/color";
 
 // 1. The screen toolkit, in its Material look on every platform. (Dates and money are formatted
 // with the browser's built-in es-MX data: there is no locale data to load.)
@@ -31,13 +30,12 @@ type Start = { state: "loading" } | { state: "ready"; appState: AppState } | ({ 
 let starting: Promise<AppState> | undefined;
 
 /**
- * Claims and opens the database, reads the settings and builds the application state over them.
- * One start at a time: a second call while one runs gets the same promise; after a failure the
- * next call starts again.
+ * The application state over the database that the entry began to open. One start at a time: a
+ * second call while one runs gets the same promise; after a failure the next call starts again.
  */
 function startApp(): Promise<AppState> {
-  starting ??= prepareDatabase()
-    .then(() => AppState.bootstrap())
+  starting ??= openStartData()
+    .then(({ db, settings }) => AppState.over(db, settings))
     .catch((error: unknown) => {
       starting = undefined;
       throw error;
@@ -103,39 +101,38 @@ function DataCopyButton() {
 /** What shows before the state exists: a progress ring, or why the app could not start. */
 function StartScreen({ start, onRetry }: { start: Exclude<Start, { state: "ready" }>; onRetry: () => void }) {
   return (
-    <>
-      <style>{themeStyleSheet(DEFAULT_COLOR_HEX)}</style>
-      <IonApp>
-        <div className="ion-page">
-          <IonContent>
-            {start.state === "loading" ? (
-              <div className="br-start-progress">
-                <IonSpinner name="circular" aria-label="Abriendo…" />
-              </div>
-            ) : (
-              <div role="alert">
-                <EmptyState
-                  icon={alertCircleOutline}
-                  title="No se pudo abrir la app"
-                  message={start.message}
-                  action={
-                    <>
-                      <IonButton onClick={onRetry}>Reintentar</IonButton>
-                      {start.offerCopy && <DataCopyButton />}
-                    </>
-                  }
-                />
-              </div>
-            )}
-          </IonContent>
-        </div>
-      </IonApp>
-    </>
+    <IonApp>
+      <div className="ion-page">
+        <IonContent>
+          {start.state === "loading" ? (
+            <div className="br-start-progress">
+              <IonSpinner name="circular" aria-label="Abriendo…" />
+            </div>
+          ) : (
+            <div role="alert">
+              <EmptyState
+                icon={alertCircleOutline}
+                title="No se pudo abrir la app"
+                message={start.message}
+                action={
+                  <>
+                    <IonButton onClick={onRetry}>Reintentar</IonButton>
+                    {start.offerCopy && <DataCopyButton />}
+                  </>
+                }
+              />
+            </div>
+          )}
+        </IonContent>
+      </div>
+    </IonApp>
   );
 }
 
 function Main() {
   const [start, setStart] = useState<Start>({ state: "loading" });
+  // Until the first start settles, the page's own first frame stands for the progress ring.
+  const [retried, setRetried] = useState(false);
   const load = useCallback(async () => {
     try {
       setStart({ state: "ready", appState: await startApp() });
@@ -147,12 +144,18 @@ function Main() {
   useEffect(() => {
     void load();
   }, [load]);
+  const settled = start.state !== "loading";
+  useEffect(() => {
+    if (settled) void dismissStartFrame();
+  }, [settled]);
 
+  if (start.state === "loading" && !retried) return null;
   if (start.state !== "ready") {
     return (
       <StartScreen
         start={start}
         onRetry={() => {
+          setRetried(true);
           setStart({ state: "loading" });
           void load();
         }}
