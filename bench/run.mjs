@@ -85,8 +85,14 @@ try {
   await page.goto(`http://localhost:${port}/harness.html`);
   await page.waitForSelector("body[data-ready=true]", { state: "attached" });
   browserFigures = await page.evaluate(() => window.harness.runBench(), undefined, { timeout: 0 });
-  print("Browser (SQLite worker, OPFS)", browserFigures);
   await page.close();
+  // A new page of its own context: an empty OPFS, since the SQLite pool holds only a dozen files.
+  const screens = await browser.newPage();
+  await screens.goto(`http://localhost:${port}/harness.html`);
+  await screens.waitForSelector("body[data-ready=true]", { state: "attached" });
+  browserFigures.push(...(await screens.evaluate(() => window.harness.runScreenBench(), undefined, { timeout: 0 })));
+  await screens.close();
+  print("Browser (SQLite worker, OPFS)", browserFigures);
   await backupScreenBench(browser, `http://localhost:${port}`);
   await browser.close();
 } finally {
@@ -124,6 +130,11 @@ function summary(figures, start) {
   read("open balances, 25,000 visits", "results", "openBalances", 20);
   read("follow-ups: the first three sections", "repositories", "openSections (the first three sections)", 50);
   read("results of a year", "results", "metrics: last year", 20);
+  read("Hoy tab, cold start of the shell to its content", "screens", "Hoy tab: a cold start of the shell to its content", 150);
+  const collections = figures.find((f) => f.suite === "screens" && f.name.startsWith("collections: opening"));
+  read("collections, opening to its first balances", "screens", collections?.name, 150);
+  const year = figures.find((f) => f.suite === "screens" && f.name.startsWith("results: a year chosen"));
+  read("results screen, a year chosen to its figures", "screens", year?.name, 150);
   const backup = find("backup", "create (password)");
   row("backup create, with password", ms(backup?.ms), ms(backup?.floorMs), backup ? backup.ms / backup.floorMs : undefined, "≤ 1.3× floor", backup ? backup.ms <= 1.3 * backup.floorMs : undefined);
   const peak = backup?.peakBytes;

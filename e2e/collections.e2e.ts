@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, expectAccessible, openApp, openDrawerEntry, pickDate, screenshot, snack, test, topLayer } from "./fixtures";
+import { expect, expectAccessible, onHarness, openApp, openDrawerEntry, pickDate, screenshot, screenshotAt360, snack, test, topLayer } from "./fixtures";
 import { WEDNESDAY, seedMoney } from "./money_seed";
 
 async function openCollections(page: Page): Promise<Locator> {
@@ -10,7 +10,7 @@ async function openCollections(page: Page): Promise<Locator> {
 }
 
 const summary = (screen: Locator) => screen.locator(".br-coll-summary");
-const cards = (screen: Locator) => screen.locator(".br-coll-list > .br-card:not(:has(.br-coll-summary))");
+const cards = (screen: Locator) => screen.locator(".br-card-rows-slot > .br-card:not(:has(.br-coll-summary))");
 
 test("open balances: the total, the order, the search by name and by code, and the clear button", async ({ page }) => {
   const screen = await openCollections(page);
@@ -24,13 +24,14 @@ test("open balances: the total, the order, the search by name and by code, and t
   await expect(cards(screen).nth(1)).toContainText("Total$500.00Pagado$500.00Saldo$100.00");
   await expectAccessible(page);
   await screenshot(page, "collections", "balances");
+  await screenshotAt360(page, "collections", "balances");
 
   const search = screen.getByRole("textbox", { name: "Buscar cliente o folio" });
   await search.fill("peña");
   await expect(cards(screen)).toHaveCount(1);
   await expect(cards(screen)).toContainText("Jorge Peña");
   await expect(summary(screen)).toContainText("$600.00");
-  await expect(summary(screen)).toContainText("1 citas");
+  await expect(summary(screen)).toHaveText(/1 cita$/);
   await search.fill("0101");
   await expect(cards(screen)).toHaveCount(1);
   await expect(cards(screen)).toContainText("C-0101");
@@ -55,6 +56,7 @@ test("payments of a period: the presets, a chosen range and the refused one", as
   await expect(cards(screen).first()).toContainText("Cancelado");
   await expectAccessible(page);
   await screenshot(page, "collections", "payments");
+  await screenshotAt360(page, "collections", "payments");
 
   await chip("Hoy").tap();
   await expect(summary(screen)).toContainText("$750.00");
@@ -102,4 +104,37 @@ test("recording a payment from a balance card reloads both tabs", async ({ page 
   await page.goBack();
   await expect(detail).toHaveCount(0);
   await expect(summary(screen)).toContainText("5 cobros");
+});
+
+test("thousands of balances and payments: only the cards on screen are built, and the last ones scroll into view", async ({ page }) => {
+  await page.clock.setFixedTime(WEDNESDAY);
+  await seedMoney(page);
+  // 3,000 more visits of January and February owing 100.00 each, each with a payment of 1.00 on 4 March.
+  await onHarness(page, async (app) => {
+    await app.db.run(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 3000)
+       INSERT INTO appointments (code, kind, client_id, scheduled_date, start_min, status, total_cents, subtotal_cents, created_at, updated_at)
+       SELECT printf('M-%04d', i), 'service', 2, date('2025-01-01', '+' || (i % 50) || ' days'), 540, 'confirmed', 10100, 10100, '2025-01-01T09:00:00.000', '2025-01-01T09:00:00.000' FROM n`,
+    );
+    await app.db.run(
+      `INSERT INTO payments (uid, appointment_id, amount_cents, method, paid_at, voided, created_at)
+       SELECT printf('00000000-0000-4000-8000-%012d', id), id, 100, 'Efectivo', '2025-03-04T06:00:00.000', 0, '2025-03-04T06:00:00.000'
+       FROM appointments WHERE code LIKE 'M-%'`,
+    );
+  });
+  await openApp(page);
+  const screen = await openDrawerEntry(page, "Cobros y saldos");
+  const scroller = screen.locator(".br-card-rows-scroller");
+
+  await expect(summary(screen)).toContainText("3004 citas");
+  expect(await cards(screen).count()).toBeLessThan(30);
+  await scroller.evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  await expect(cards(screen).last()).toContainText("10 mar 2025 · C-0103");
+
+  await screen.locator("ion-segment-button", { hasText: "Cobros del periodo" }).tap();
+  await expect(summary(screen)).toContainText("3004 cobros");
+  expect(await cards(screen).count()).toBeLessThan(40);
+  await scroller.evaluate((list) => list.scrollTo(0, list.scrollHeight));
+  // Newest first: the oldest payment is the one of the 3rd at noon.
+  await expect(cards(screen).last()).toContainText("Efectivo · 3 mar 2025 · 12:00 · C-0101");
 });

@@ -264,6 +264,19 @@ export async function screenshot(page: Page, area: string, name: string): Promis
   await page.emulateMedia({ colorScheme: dark ? "dark" : "light" });
 }
 
+/**
+ * On a phone 360 px wide: no card runs past the screen's edge; then the screenshots as `<name>-360`.
+ * The viewport is put back to the tests' usual phone.
+ */
+export async function screenshotAt360(page: Page, area: string, name: string): Promise<void> {
+  await page.setViewportSize({ width: 360, height: 800 });
+  await expect
+    .poll(() => page.evaluate(() => Math.max(0, ...[...document.querySelectorAll(".br-card")].map((c) => c.getBoundingClientRect().right))))
+    .toBeLessThanOrEqual(360);
+  await screenshot(page, area, `${name}-360`);
+  await page.setViewportSize({ width: 412, height: 915 });
+}
+
 /** Fails on every serious or critical accessibility finding of axe on the page (or in `within`). */
 export async function expectAccessible(page: Page, within?: string): Promise<void> {
   // Let transitions and entrance animations end first: a half-faded text reads as too little contrast.

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { field } from "./clients_helpers";
-import { expect, expectAccessible, onHarness, openApp, screenshot, test, topLayer } from "./fixtures";
+import { expect, expectAccessible, onHarness, openApp, screenshot, screenshotAt360, test, topLayer } from "./fixtures";
 import { WEDNESDAY, seedMoney } from "./money_seed";
 
 const dashboard = (page: Page) => page.locator(".br-home");
@@ -32,7 +32,7 @@ for (const [hour, text] of [
 test("the day, the coming visits and the alerts, each going away once dealt with", async ({ page }) => {
   await page.clock.setFixedTime(WEDNESDAY);
   await seedMoney(page);
-  await openApp(page, { owner_name: "Rosa María" });
+  await openApp(page, { owner_name: "Rosa María", business_name: "Autolavado y Detallado a Domicilio Hermanos Villanueva" });
 
   await expect(alertTitles(page)).toHaveText([
     "1 seguimiento toca contactar",
@@ -40,14 +40,19 @@ test("the day, the coming visits and the alerts, each going away once dealt with
     "Toca respaldar tus datos",
   ]);
   await expect(page.getByText("4 citas con saldo pendiente.")).toBeVisible();
-  // A cancelled visit of today is shown and counted; the time block is shown, not counted.
-  await expect(page.locator(".br-section-subtitle", { hasText: "citas en la agenda" })).toHaveText("2 citas en la agenda");
+  // A cancelled visit of today is shown and counted in the list, left out of the day's figures; the
+  // time block is shown, not counted.
+  await expect(page.locator(".br-section-subtitle", { hasText: "en la agenda" })).toHaveText("2 citas en la agenda");
+  await expect(dashboard(page).locator(".br-strip")).toHaveText(/^1cita0terminadasTotal del día\$450\.00$/);
   const sections = dashboard(page);
   await expect(sections.locator(".br-appt-card")).toHaveCount(4);
   await expect(sections.locator(".br-appt-card").nth(2)).toContainText("Comida");
   await expect(sections.locator(".br-appt-card").nth(3)).toContainText("10 mar 2025");
   await expectAccessible(page);
   await screenshot(page, "home", "dashboard");
+  await screenshotAt360(page, "home", "dashboard");
+  await page.locator(".br-home-content").evaluate((el: HTMLElement & { scrollToBottom(ms: number): Promise<void> }) => el.scrollToBottom(0));
+  await screenshot(page, "home", "dashboard-end");
 
   await onHarness(page, async (app) => {
     await app.db.run("UPDATE followups SET status = 'done'");

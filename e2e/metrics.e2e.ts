@@ -1,5 +1,5 @@
 import type { Locator, Page } from "@playwright/test";
-import { expect, expectAccessible, openApp, openDrawerEntry, pickDate, screenshot, snack, test } from "./fixtures";
+import { expect, expectAccessible, openApp, openDrawerEntry, pickDate, screenshot, screenshotAt360, snack, test } from "./fixtures";
 import { WEDNESDAY, seedMoney } from "./money_seed";
 
 /** The value shown on the figure card with this label. */
@@ -40,12 +40,13 @@ test("results of this month, last month, 30 days and a chosen range, against the
   await expect(screen.getByRole("list", { name: "Origen de los clientes nuevos" })).toHaveText(/Recomendación\s*1/);
   await expectAccessible(page);
   await screenshot(page, "metrics", "this-month");
+  await screenshotAt360(page, "metrics", "this-month");
 
   // A payment made today for a visit of February counts there, not in March.
   await chip(screen, "Mes anterior").tap();
   await expect(chip(screen, "Mes anterior")).toHaveAttribute("aria-pressed", "true");
   await expectFigures(screen, {
-    "Servicios completados": "1",
+    "Servicio completado": "1",
     "Ticket promedio": "$700.00",
     Cobrado: "$700.00",
     "Por cobrar": "$0.00",

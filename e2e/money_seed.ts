@@ -27,7 +27,7 @@ interface Visit {
  * 3 Lucía Ortiz (1 Dec 2024).
  *
  * Open balances, oldest first: C-0101 400.00, C-0102 100.00 (paid in full, then 100.00 refunded),
- * C-0106 450.00 (today), C-0103 600.00 (a 200.00 payment of 6 Mar; a voided one): 1,550.00 in 4.
+ * C-0106 450.00 (today, the long name), C-0103 600.00 (a 200.00 payment of 6 Mar; a voided one): 1,550.00 in 4.
  * C-0201 is paid, C-0105 is cancelled.
  */
 export const VISITS: Visit[] = [
@@ -54,7 +54,7 @@ export const VISITS: Visit[] = [
     code: "C-0105", client: 3, date: "2025-03-05", status: "cancelled", total: 30000, start: 600,
     payments: [{ cents: 5000, at: "2025-03-05T07:00:00.000" }],
   },
-  { code: "C-0106", client: 3, date: "2025-03-05", status: "confirmed", total: 45000, start: 660 },
+  { code: "C-0106", client: 1, date: "2025-03-05", status: "confirmed", total: 45000, start: 660 },
   { code: "", client: 0, date: "2025-03-05", status: "pending", total: 0, start: 840, kind: "block", title: "Comida" },
 ];
 

@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { formatBytes } from "./format";
+import { countNoun, formatBytes } from "./format";
+
+describe("countNoun", () => {
+  it.each([
+    [0, "citas"],
+    [1, "cita"],
+    [2, "citas"],
+  ])("%i takes %s", (n, noun) => expect(countNoun(n, "cita", "citas")).toBe(noun));
+});
 
 describe("formatBytes", () => {
   it.each([

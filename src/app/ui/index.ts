@@ -1,6 +1,7 @@
 // The shared screen parts, dialogs and actions that every screen builds with.
 export { AppCard, type AppCardProps, type CardBorder } from "./app_card";
 export { AppDivider } from "./app_divider";
+export { CardRows, type CardRowsProps } from "./card_rows";
 export { AsyncButton } from "./async_button";
 export { ColorSwatches, WeekdayChips } from "./business_pickers";
 export { colorOfHex } from "./color";

@@ -13,18 +13,23 @@ const editorBench = import.meta.glob<{ appointmentEditorBench: ScreenBench }>(".
 const detailBench = import.meta.glob<{ appointmentDetailBench: ScreenBench }>("./appointment_detail_bench.tsx");
 const recordBench = import.meta.glob<{ recordScreensBench: ScreenBench }>("./record_screens_bench.tsx");
 const agendaBench = import.meta.glob<{ agendaScreenBench: ScreenBench }>("./agenda_screen_bench.tsx");
+const moneyBench = import.meta.glob<{ moneyScreensBench: ScreenBench }>("./money_screens_bench.tsx");
 const screenBenches: (() => Promise<ScreenBench>)[] = [
   () => clientsBench["./clients_screen_bench.tsx"]().then((m) => m.clientsScreenBench),
   () => editorBench["./appointment_editor_bench.tsx"]().then((m) => m.appointmentEditorBench),
   () => detailBench["./appointment_detail_bench.tsx"]().then((m) => m.appointmentDetailBench),
   () => recordBench["./record_screens_bench.tsx"]().then((m) => m.recordScreensBench),
   () => agendaBench["./agenda_screen_bench.tsx"]().then((m) => m.agendaScreenBench),
+  () => moneyBench["./money_screens_bench.tsx"]().then((m) => m.moneyScreensBench),
 ];
 
 let files = 0;
 const newStore = () => new WorkerDatabaseStore(`/bench-${Date.now()}-${files++}.db`);
 
-/** Runs every suite in the browser, each database a new file in the OPFS pool. */
+/**
+ * Runs every suite in the browser but the screens', each database a new file in the OPFS pool. The pool
+ * holds only a dozen files: the screens' figures run on a page of a storage of their own.
+ */
 export async function runBench(): Promise<Record<string, unknown>[]> {
   const results: Record<string, unknown>[] = [];
   for (const suite of suites) {
@@ -34,7 +39,6 @@ export async function runBench(): Promise<Record<string, unknown>[]> {
   // Browser only, apart from the shared suites: Node has no image codec.
   for (const figure of await mediaBench(newStore())) results.push({ suite: "media", ...figure });
   results.push(...(await runPromoBench()));
-  results.push(...(await runScreenBench()));
   return results;
 }
 

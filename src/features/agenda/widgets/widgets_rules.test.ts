@@ -66,6 +66,15 @@ describe("the day strip's figures", () => {
       ],
       figures: { visits: 2, completed: 1, totalCents: 50000 },
     },
+    {
+      case: "a cancelled visit, a confirmed one and a block: only the confirmed one",
+      list: [
+        entry({ status: "cancelled", total_cents: 30000 }),
+        entry({ status: "confirmed", total_cents: 45000 }),
+        entry({ kind: "block", status: "pending" }),
+      ],
+      figures: { visits: 1, completed: 0, totalCents: 45000 },
+    },
     { case: "nothing", list: [], figures: { visits: 0, completed: 0, totalCents: 0 } },
   ])("$case", ({ list, figures }) => {
     expect(dayFigures(list)).toEqual(figures);

@@ -63,7 +63,8 @@ const ALERT_ICONS: Readonly<Record<AlertKind, string>> = {
 
 function AlertCard({ alert, onAction }: { alert: AlertText; onAction: () => void }) {
   return (
-    <AppCard color="var(--md-sys-color-surface-container-low)">
+    // Little padding below: the action's own 48 px target leaves the room.
+    <AppCard color="var(--md-sys-color-surface-container-low)" padding="16px 16px 4px">
       <div className="br-home-alert">
         <IonIcon className="br-home-alert-icon" icon={ALERT_ICONS[alert.kind]} aria-hidden="true" />
         <div className="br-home-alert-text">

@@ -11,12 +11,13 @@ import {
   walletOutline,
   cashOutline,
 } from "ionicons/icons";
-import { useState } from "react";
+import { type CSSProperties, useState } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
 import { useLoad, useScreenContext } from "../../../app/nav";
 import { AppCard, AppDivider, InfoRow, LoadFailedState, MoneyText, PageFrame, SectionHeader } from "../../../app/ui";
 import { todayKey } from "../../../core/dates";
-import type { Cents, CurrencyCode } from "../../../core/money";
+import { countNoun } from "../../../core/format";
+import { type Cents, type CurrencyCode, Money } from "../../../core/money";
 import type { Metrics } from "../../../data/appointment_payments";
 import { PeriodChips } from "../period_chips";
 import { pickPeriod } from "../period_picker";
@@ -29,7 +30,7 @@ function MetricCard({ value }: { value: number }) {
     <AppCard>
       <IonIcon className="br-metric-icon" icon={checkmarkCircleOutline} aria-hidden="true" />
       <div className="br-metric-value">{value}</div>
-      <div className="br-metric-label">Servicios completados</div>
+      <div className="br-metric-label">{countNoun(value, "Servicio completado", "Servicios completados")}</div>
     </AppCard>
   );
 }
@@ -38,7 +39,10 @@ function MoneyCard(props: { icon: string; cents: Cents; currency: CurrencyCode; 
   return (
     <AppCard>
       <IonIcon className="br-metric-icon" icon={props.icon} aria-hidden="true" />
-      <div className="br-metric-value br-metric-money">
+      <div
+        className="br-metric-value br-metric-money"
+        style={{ "--br-money-chars": Money.format(props.cents, props.currency).length } as CSSProperties}
+      >
         <MoneyText cents={props.cents} currency={props.currency} size={22} bold />
       </div>
       <div className="br-metric-label">{props.label}</div>

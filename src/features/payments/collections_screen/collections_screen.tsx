@@ -3,7 +3,8 @@ import { cashOutline, checkmarkCircle, closeCircle, receiptOutline, walletOutlin
 import { type ReactNode, useState } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
 import { type LoadState, useLoad, useScreenContext } from "../../../app/nav";
-import { AppCard, EmptyState, LoadFailedState, MoneyText, PageFrame, Pill, StatusChip, showSnack } from "../../../app/ui";
+import { AppCard, CardRows, EmptyState, LoadFailedState, MoneyText, PageFrame, Pill, StatusChip, showSnack } from "../../../app/ui";
+import { countNoun } from "../../../core/format";
 import { shortDate, shortDateTime, todayKey } from "../../../core/dates";
 import type { Cents, CurrencyCode } from "../../../core/money";
 import { type CollectionEntry, type OpenBalance, PaymentSummary } from "../../../data/models";
@@ -19,6 +20,10 @@ import "./collections.css";
 import { IonSegment, IonSegmentButton } from "../../../app/ui/form_elements";
 
 type CollectionsTab = "balances" | "payments";
+
+/** First guesses of the cards' heights with their gaps; each card is measured once drawn. */
+const BALANCE_ROW = 168;
+const PAYMENT_ROW = 84;
 
 /** A tab's content as its newest load stands: a spinner, the failure with "Reintentar", or the list. */
 function TabBody<T>(props: { load: LoadState<T>; failedTitle: string; children: (data: T) => ReactNode }) {
@@ -105,8 +110,10 @@ function PaymentCard(props: { entry: CollectionEntry; currency: CurrencyCode; on
         />
         <div className="br-coll-payment-text">
           <div className="br-title-small br-coll-name">{entry.clientName}</div>
+          {/* Breaks only between the parts, each separator kept with the part before it. */}
           <div className="br-body-small br-coll-muted">
-            {entry.method} · {shortDateTime(entry.paidAt)} · {entry.code}
+            {entry.method} · <span className="br-coll-keep">{shortDateTime(entry.paidAt)} ·</span>{" "}
+            <span className="br-coll-keep">{entry.code}</span>
           </div>
         </div>
         <div className="br-coll-payment-amount">
@@ -166,69 +173,76 @@ export default function CollectionsScreen() {
 
   return (
     <PageFrame title="Cobros y saldos">
-      <IonSegment
-        className="br-sticky-tabs"
-        value={tab}
-        onIonChange={(event) => setTab(event.detail.value === "payments" ? "payments" : "balances")}
-      >
-        <IonSegmentButton value="balances">
-          <IonLabel>Saldos pendientes</IonLabel>
-        </IonSegmentButton>
-        <IonSegmentButton value="payments">
-          <IonLabel>Cobros del periodo</IonLabel>
-        </IonSegmentButton>
-      </IonSegment>
-      {tab === "balances" ? (
-        <div className="br-coll-list">
-          <SearchField value={search} onChange={setSearch} clearable hint="Buscar cliente o folio" />
-          <TabBody load={balances} failedTitle="No se pudieron cargar los saldos">
-            {(list) =>
-              list.length === 0 ? (
-                <EmptyState
-                  icon={walletOutline}
-                  title="Sin saldos pendientes"
-                  message="Cuando una cita tenga saldo sin pagar, aparecerá aquí. Los pagos cancelados no cuentan."
-                />
-              ) : (
-                <>
-                  <SummaryCard
+      <div className="br-coll-page">
+        <IonSegment
+          className="br-sticky-tabs br-coll-tabs"
+          value={tab}
+          onIonChange={(event) => setTab(event.detail.value === "payments" ? "payments" : "balances")}
+        >
+          <IonSegmentButton value="balances">
+            <IonLabel>Saldos pendientes</IonLabel>
+          </IonSegmentButton>
+          <IonSegmentButton value="payments">
+            <IonLabel>Cobros del periodo</IonLabel>
+          </IonSegmentButton>
+        </IonSegment>
+        {/* Keyed bodies: each tab's list starts at its top, never at the other's scroll position. */}
+        {tab === "balances" ? (
+          <>
+            <div className="br-coll-bar">
+              <SearchField value={search} onChange={setSearch} clearable hint="Buscar cliente o folio" />
+            </div>
+            <TabBody key="balances" load={balances} failedTitle="No se pudieron cargar los saldos">
+              {(list) =>
+                list.length === 0 ? (
+                  <EmptyState
                     icon={walletOutline}
-                    label="Total por cobrar"
-                    cents={owedTotal(list)}
-                    currency={currency}
-                    count={`${list.length} citas`}
+                    title="Sin saldos pendientes"
+                    message="Cuando una cita tenga saldo sin pagar, aparecerá aquí. Los pagos cancelados no cuentan."
                   />
-                  {list.map((balance) => (
-                    <BalanceCard
-                      key={balance.id}
-                      balance={balance}
-                      currency={currency}
-                      onPay={() => void pay(balance)}
-                      onOpen={() => void openAppointment(balance.id)}
-                    />
-                  ))}
-                </>
-              )
-            }
-          </TabBody>
-        </div>
-      ) : (
-        <>
-          <PeriodChips
-            period={period}
-            onCustom={() => void custom()}
-            presets={[
-              { label: "Hoy", period: { from: today, to: today } },
-              { label: "Esta semana", period: wholeWeek(today) },
-              { label: "Este mes", period: monthToDate(today) },
-            ].map((chip) => ({
-              label: chip.label,
-              chosen: chip.period.from === period.from && chip.period.to === period.to,
-              onTap: () => choosePeriod(chip.period),
-            }))}
-          />
-          <div className="br-coll-list">
-            <TabBody load={payments} failedTitle="No se pudieron cargar los cobros">
+                ) : (
+                  <CardRows
+                    head={
+                      <SummaryCard
+                        icon={walletOutline}
+                        label="Total por cobrar"
+                        cents={owedTotal(list)}
+                        currency={currency}
+                        count={`${list.length} ${countNoun(list.length, "cita", "citas")}`}
+                      />
+                    }
+                    items={list}
+                    estimate={BALANCE_ROW}
+                    keyOf={(balance) => balance.id}
+                    render={(balance) => (
+                      <BalanceCard
+                        balance={balance}
+                        currency={currency}
+                        onPay={() => void pay(balance)}
+                        onOpen={() => void openAppointment(balance.id)}
+                      />
+                    )}
+                  />
+                )
+              }
+            </TabBody>
+          </>
+        ) : (
+          <>
+            <PeriodChips
+              period={period}
+              onCustom={() => void custom()}
+              presets={[
+                { label: "Hoy", period: { from: today, to: today } },
+                { label: "Esta semana", period: wholeWeek(today) },
+                { label: "Este mes", period: monthToDate(today) },
+              ].map((chip) => ({
+                label: chip.label,
+                chosen: chip.period.from === period.from && chip.period.to === period.to,
+                onTap: () => choosePeriod(chip.period),
+              }))}
+            />
+            <TabBody key="payments" load={payments} failedTitle="No se pudieron cargar los cobros">
               {(list) => {
                 if (list.length === 0) {
                   return (
@@ -241,29 +255,34 @@ export default function CollectionsScreen() {
                 }
                 const sum = collected(list);
                 return (
-                  <>
-                    <SummaryCard
-                      icon={receiptOutline}
-                      label="Cobrado en el periodo"
-                      cents={sum.cents}
-                      currency={currency}
-                      count={`${sum.count} cobros`}
-                    />
-                    {list.map((entry, index) => (
+                  <CardRows
+                    head={
+                      <SummaryCard
+                        icon={receiptOutline}
+                        label="Cobrado en el periodo"
+                        cents={sum.cents}
+                        currency={currency}
+                        count={`${sum.count} ${countNoun(sum.count, "cobro", "cobros")}`}
+                      />
+                    }
+                    items={list}
+                    estimate={PAYMENT_ROW}
+                    // A payment has no id of its own here; the list is rebuilt whole on every load.
+                    keyOf={(entry, index) => `${entry.paidAt}-${index}`}
+                    render={(entry) => (
                       <PaymentCard
-                        key={`${entry.paidAt}-${index}`}
                         entry={entry}
                         currency={currency}
                         onOpen={() => void openAppointment(entry.appointmentId)}
                       />
-                    ))}
-                  </>
+                    )}
+                  />
                 );
               }}
             </TabBody>
-          </div>
-        </>
-      )}
+          </>
+        )}
+      </div>
     </PageFrame>
   );
 }
