@@ -255,7 +255,7 @@ test("a booked visit is confirmed, set out, started, finished and paid in two pa
   await back(page);
   await expect(card(page, LONG_NAME)).toContainText("Completada");
   await expect(card(page, LONG_NAME)).toContainText("Pagado");
-  await expect(agendaPane(page).locator(".br-strip")).toContainText("1terminada");
+  await expect(agendaPane(page).locator(".br-strip")).toContainText("1terminadas");
 
   // What was stored (read on the harness page, which leaves the app).
   expect(await eventsOf(page, seeded.main)).toEqual([

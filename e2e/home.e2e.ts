@@ -43,7 +43,7 @@ test("the day, the coming visits and the alerts, each going away once dealt with
   // A cancelled visit of today is shown and counted in the list, left out of the day's figures; the
   // time block is shown, not counted.
   await expect(page.locator(".br-section-subtitle", { hasText: "en la agenda" })).toHaveText("2 citas en la agenda");
-  await expect(dashboard(page).locator(".br-strip")).toHaveText(/^1cita0terminadasTotal del día\$450\.00$/);
+  await expect(dashboard(page).locator(".br-strip")).toHaveText(/^1citas0terminadasTotal del día\$450\.00$/);
   const sections = dashboard(page);
   await expect(sections.locator(".br-appt-card")).toHaveCount(4);
   await expect(sections.locator(".br-appt-card").nth(2)).toContainText("Comida");

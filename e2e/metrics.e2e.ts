@@ -46,7 +46,7 @@ test("results of this month, last month, 30 days and a chosen range, against the
   await chip(screen, "Mes anterior").tap();
   await expect(chip(screen, "Mes anterior")).toHaveAttribute("aria-pressed", "true");
   await expectFigures(screen, {
-    "Servicio completado": "1",
+    "Servicios completados": "1",
     "Ticket promedio": "$700.00",
     Cobrado: "$700.00",
     "Por cobrar": "$0.00",

@@ -1,13 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { countNoun, formatBytes } from "./format";
-
-describe("countNoun", () => {
-  it.each([
-    [0, "citas"],
-    [1, "cita"],
-    [2, "citas"],
-  ])("%i takes %s", (n, noun) => expect(countNoun(n, "cita", "citas")).toBe(noun));
-});
+import { formatBytes } from "./format";
 
 describe("formatBytes", () => {
   it.each([

@@ -1,8 +1,3 @@
-/** The noun of a count: the singular for exactly 1 ("1 cita"), the plural otherwise ("0 citas"). */
-export function countNoun(count: number, singular: string, plural: string): string {
-  return count === 1 ? singular : plural;
-}
-
 const KB = 1024;
 const MB = 1024 * KB;
 const GB = 1024 * MB;

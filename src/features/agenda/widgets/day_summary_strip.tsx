@@ -1,7 +1,6 @@
 import { IonIcon } from "@ionic/react";
 import { calendarOutline, checkmarkCircleOutline } from "ionicons/icons";
 import { AppCard, MoneyText } from "../../../app/ui";
-import { countNoun } from "../../../core/format";
 import type { CurrencyCode } from "../../../core/money";
 import type { Appointment } from "../../../data/models";
 import { dayFigures } from "./widgets_rules";
@@ -31,8 +30,8 @@ export function DaySummaryStrip({ appointments, currency }: DaySummaryStripProps
   return (
     <AppCard padding="12px 16px" color="var(--md-sys-color-surface-container-low)">
       <div className="br-strip">
-        <Metric icon={calendarOutline} value={figures.visits} label={countNoun(figures.visits, "cita", "citas")} />
-        <Metric icon={checkmarkCircleOutline} value={figures.completed} label={countNoun(figures.completed, "terminada", "terminadas")} />
+        <Metric icon={calendarOutline} value={figures.visits} label="citas" />
+        <Metric icon={checkmarkCircleOutline} value={figures.completed} label="terminadas" />
         <div className="br-strip-total">
           <span className="br-strip-label">Total del día</span>
           <MoneyText cents={figures.totalCents} currency={currency} size={17} bold />

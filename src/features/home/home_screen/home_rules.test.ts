@@ -51,8 +51,8 @@ describe("today's list and the upcoming ones", () => {
   it.each([
     [[], "Sin citas por ahora"],
     [[entry("block", "2025-03-05"), entry("block", "2025-03-05")], "0 citas en la agenda"],
-    [[entry("service", "2025-03-05")], "1 cita en la agenda"],
-    [[entry("service", "2025-03-05"), entry("block", "2025-03-05")], "1 cita en la agenda"],
+    [[entry("service", "2025-03-05")], "1 citas en la agenda"],
+    [[entry("service", "2025-03-05"), entry("block", "2025-03-05")], "1 citas en la agenda"],
     [[entry("service", "2025-03-05", "cancelled"), entry("service", "2025-03-05", "confirmed"), entry("block", "2025-03-05")], "2 citas en la agenda"],
   ])("subtitle %#: %s", (today, subtitle) => {
     expect(todaySubtitle(today)).toBe(subtitle);

@@ -1,5 +1,4 @@
 import type { DateKey } from "../../../core/dates";
-import { countNoun } from "../../../core/format";
 import { type Cents, type CurrencyCode, Money } from "../../../core/money";
 import type { Appointment, OpenBalance } from "../../../data/models";
 import { owedTotal } from "../../payments/collections_screen/collections_rules";
@@ -63,8 +62,8 @@ export function alertsOf(facts: AlertFacts): AlertText[] {
 /** The subtitle of today's section: every visit counts whatever its status; time blocks do not. */
 export function todaySubtitle(today: readonly Appointment[]): string {
   if (today.length === 0) return "Sin citas por ahora";
-  const visits = today.filter((entry) => !entry.isBlock()).length;
-  return `${visits} ${countNoun(visits, "cita", "citas")} en la agenda`;
+  // Always the plural, also for one visit.
+  return `${today.filter((entry) => !entry.isBlock()).length} citas en la agenda`;
 }
 
 /** The upcoming visits after today, at most five, in the loaded order. */

@@ -16,7 +16,6 @@ import { useAppStateOnce } from "../../../app/app_state";
 import { useLoad, useScreenContext } from "../../../app/nav";
 import { AppCard, AppDivider, InfoRow, LoadFailedState, MoneyText, PageFrame, SectionHeader } from "../../../app/ui";
 import { todayKey } from "../../../core/dates";
-import { countNoun } from "../../../core/format";
 import { type Cents, type CurrencyCode, Money } from "../../../core/money";
 import type { Metrics } from "../../../data/appointment_payments";
 import { PeriodChips } from "../period_chips";
@@ -30,7 +29,7 @@ function MetricCard({ value }: { value: number }) {
     <AppCard>
       <IonIcon className="br-metric-icon" icon={checkmarkCircleOutline} aria-hidden="true" />
       <div className="br-metric-value">{value}</div>
-      <div className="br-metric-label">{countNoun(value, "Servicio completado", "Servicios completados")}</div>
+      <div className="br-metric-label">Servicios completados</div>
     </AppCard>
   );
 }

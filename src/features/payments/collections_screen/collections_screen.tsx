@@ -4,7 +4,6 @@ import { type ReactNode, useState } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
 import { type LoadState, useLoad, useScreenContext } from "../../../app/nav";
 import { AppCard, CardRows, EmptyState, LoadFailedState, MoneyText, PageFrame, Pill, StatusChip, showSnack } from "../../../app/ui";
-import { countNoun } from "../../../core/format";
 import { shortDate, shortDateTime, todayKey } from "../../../core/dates";
 import type { Cents, CurrencyCode } from "../../../core/money";
 import { type CollectionEntry, type OpenBalance, PaymentSummary } from "../../../data/models";
@@ -208,7 +207,7 @@ export default function CollectionsScreen() {
                         label="Total por cobrar"
                         cents={owedTotal(list)}
                         currency={currency}
-                        count={`${list.length} ${countNoun(list.length, "cita", "citas")}`}
+                        count={`${list.length} citas`}
                       />
                     }
                     items={list}
@@ -262,7 +261,7 @@ export default function CollectionsScreen() {
                         label="Cobrado en el periodo"
                         cents={sum.cents}
                         currency={currency}
-                        count={`${sum.count} ${countNoun(sum.count, "cobro", "cobros")}`}
+                        count={`${sum.count} cobros`}
                       />
                     }
                     items={list}
