@@ -143,6 +143,20 @@ test("closing a drawer screen rebuilds the tabs, however it was closed", async (
   await expect(page.locator("ion-modal")).toHaveCount(0);
 });
 
+test("an entry tapped while the drawer still slides in closes the drawer all the same", async ({ page }) => {
+  await openTestShell(page);
+  const drawer = page.locator("ion-menu");
+  await page.getByRole("button", { name: "Menú" }).tap();
+  // A click, not a tap: a tap would wait until the sliding entry stands still.
+  await drawer.getByText("Catálogo").dispatchEvent("click");
+  await expect(page.locator("ion-modal[data-layer=page].show-modal").getByText("Prueba catalog")).toBeVisible();
+  await expect(drawer).not.toBeVisible();
+  await page.goBack();
+  await expect(page.locator("ion-modal")).toHaveCount(0);
+  await expect(drawer).not.toBeVisible();
+  await expect(page.getByRole("button", { name: "Menú" })).toBeVisible();
+});
+
 test("saved settings show in the title bar and colours at once, and the tabs keep their state", async ({ page }) => {
   await openTestShell(page);
   await tab(page, "Clientes").tap();

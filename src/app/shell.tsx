@@ -93,8 +93,23 @@ export function ShellScreen({ screens = appShellScreens }: ShellScreenProps) {
   const refreshTabs = useCallback(() => setGeneration((g) => g + 1), []);
   const tabBar = useMemo(() => <TabBar />, []);
 
-  const openDrawerScreen = async (id: DrawerId) => {
+  // The toolkit ignores a close asked while the drawer still slides in: that close is made once it is open.
+  const closeWhenOpened = useRef(false);
+  // Read at the tap, which can come before the drawer's "shown" state has rendered.
+  const sliding = useRef(false);
+  const closeDrawer = async () => {
+    closeWhenOpened.current = sliding.current;
+    if (await menu.current?.close()) closeWhenOpened.current = false;
+  };
+  const drawerOpened = () => {
+    sliding.current = false;
+    if (!closeWhenOpened.current) return;
+    closeWhenOpened.current = false;
     void menu.current?.close();
+  };
+
+  const openDrawerScreen = async (id: DrawerId) => {
+    void closeDrawer();
     const Screen = screens.drawer[id];
     await push(<Screen />);
     if (screen.mounted) refreshTabs();
@@ -109,7 +124,12 @@ export function ShellScreen({ screens = appShellScreens }: ShellScreenProps) {
           menuRef={menu}
           inert={covered}
           onOpen={(id) => void openDrawerScreen(id)}
-          onShownChange={setDrawerShown}
+          onShownChange={(shown) => {
+            sliding.current = shown;
+            if (!shown) closeWhenOpened.current = false;
+            setDrawerShown(shown);
+          }}
+          onOpened={drawerOpened}
         />
       )}
       <div className="ion-page br-shell" id={SHELL_PAGE_ID} inert={covered}>

@@ -12,12 +12,14 @@ export interface AppDrawerProps {
   onOpen: (id: DrawerId) => void;
   /** The drawer started to open (true) or finished closing (false). */
   onShownChange: (shown: boolean) => void;
+  /** The drawer finished opening. */
+  onOpened: () => void;
   /** A page covers the shell: the drawer takes no focus or taps. */
   inert: boolean;
 }
 
 /** The end drawer: the app's name and the business's, the secondary screens, and where the data lives. */
-export function AppDrawer({ contentId, menuRef, onOpen, onShownChange, inert }: AppDrawerProps) {
+export function AppDrawer({ contentId, menuRef, onOpen, onShownChange, onOpened, inert }: AppDrawerProps) {
   const state = useAppState();
   return (
     <IonMenu
@@ -29,6 +31,7 @@ export function AppDrawer({ contentId, menuRef, onOpen, onShownChange, inert }: 
       aria-label="Menú"
       inert={inert}
       onIonWillOpen={() => onShownChange(true)}
+      onIonDidOpen={onOpened}
       onIonDidClose={() => onShownChange(false)}
     >
       <div className="br-drawer-header">
