@@ -15,7 +15,6 @@ import { StrictMode, Suspense, lazy, useCallback, useEffect, useState, useSyncEx
 import { createRoot } from "react-dom/client";
 import { BrilloramaApp } from "./app/app";
 import { AppState, AppStateContext } from "./app/app_state";
-import { saveDataCopy } from "./app/data_copy";
 import { openStartData, type StartFailure, startFailure } from "./app/start_database";
 import { dismissStartFrame } from "./app/start_frame";
 import { AppFrame } from "./app/ui/app_frame";
@@ -80,6 +79,8 @@ function DataCopyButton() {
     setSaving(true);
     setFailed(false);
     try {
+      // Its archive code loads only here, on a start that failed.
+      const { saveDataCopy } = await import("./app/data_copy");
       await saveDataCopy();
     } catch (error) {
       console.error(error);

@@ -7,7 +7,7 @@ type Harness = typeof window.harness;
 
 interface Business {
   /** The backup service as the application state holds it at the moment of the call. */
-  backups(): InstanceType<Harness["BackupService"]>;
+  backups(): InstanceType<Harness["AppState"]>["backups"];
   state: InstanceType<Harness["AppState"]>;
 }
 

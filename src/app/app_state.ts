@@ -4,7 +4,8 @@ import { AppDatabase, type AppDb } from "../core/db/app_database";
 import type { DatabaseStore } from "../core/db/database_store";
 import type { BusinessSettings, VehicleCategory, Worker, Zone } from "../data/models";
 import { AppointmentRepository } from "../data/appointment_repository";
-import { type BackupFile, type BackupPackage, BackupService } from "../data/backup_service";
+import type { BackupFile, BackupPackage } from "../data/backup_service";
+import { type Backups, backupsOnDemand } from "../data/backups_on_demand";
 import { CatalogRepository } from "../data/catalog_repository";
 import { ClientsRepository } from "../data/clients_repository";
 import { FollowupsRepository } from "../data/followups_repository";
@@ -55,7 +56,7 @@ export class AppState {
   promos!: PromoRepository;
   media!: MediaService;
   reports!: ReportService;
-  backups!: BackupService;
+  backups!: Backups;
 
   private _db: AppDb;
   private _business: BusinessSettings;
@@ -100,7 +101,7 @@ export class AppState {
     this.promos = new PromoRepository(this._db);
     this.media = new MediaService(this._db, this.platform.picker, this.platform.files);
     this.reports = new ReportService(this.appointments, this.clients, this.settings, this.media);
-    this.backups = new BackupService(this._db, this.media, this.settings, this.platform.databaseStore, this.platform.files);
+    this.backups = backupsOnDemand(this._db, this.media, this.settings, this.platform.databaseStore, this.platform.files);
   }
 
   get db(): AppDb {

@@ -1,4 +1,7 @@
-import { createCRC32, createSHA256, type IHasher } from "hash-wasm";
+import type { IHasher } from "hash-wasm";
+
+// The hashers carry their WebAssembly inline: loaded on the first hash, not with the app's start.
+const hashWasm = () => import("./hashers");
 
 /** An incremental SHA-256 of bytes given piece by piece. */
 export interface Sha256 {
@@ -8,7 +11,7 @@ export interface Sha256 {
 }
 
 export async function startSha256(): Promise<Sha256> {
-  const hasher = await createSHA256();
+  const hasher = await (await hashWasm()).createSHA256();
   hasher.init();
   return { update: (bytes) => void hasher.update(bytes), hex: () => hasher.digest("hex") };
 }
@@ -29,7 +32,7 @@ let crcHasher: Promise<IHasher> | undefined;
 
 /** The CRC-32 of ZIP entries, several times faster than the zip writer's own. */
 export async function crc32Of(bytes: Uint8Array): Promise<number> {
-  crcHasher ??= createCRC32();
+  crcHasher ??= hashWasm().then((wasm) => wasm.createCRC32());
   const hasher = await crcHasher;
   hasher.init();
   hasher.update(bytes);
