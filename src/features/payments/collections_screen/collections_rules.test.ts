@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { CollectionEntry, OpenBalance } from "../../../data/models";
-import { collected, owedTotal } from "./collections_rules";
+import { collected, owedTotal, paymentLineParts } from "./collections_rules";
 
 const balance = (totalCents: number, paidCents: number, refundedCents: number) =>
   new OpenBalance({ id: 1, code: "C-1", scheduledDate: "2025-03-05", status: "completed", clientName: "Ana", totalCents, paidCents, refundedCents });
@@ -25,5 +25,17 @@ describe("collected", () => {
 
   it("a period of only voided payments collects 0 in 0 payments", () => {
     expect(collected([entry(5000, true)])).toEqual({ cents: 0, count: 0 });
+  });
+});
+
+describe("paymentLineParts", () => {
+  it.each([
+    ["a time", "5 mar 2025 · 09:00", ["Efectivo", "5 mar 2025", "09:00", "C-0103"]],
+    ["a time that did not read", "", ["Efectivo", "", "C-0103"]],
+  ])("%s", (_case, time, parts) => {
+    const line = paymentLineParts("Efectivo", time, "C-0103");
+    expect(line).toEqual(parts);
+    // Joined as the screen shows it, the line is the method, the time and the code with " · " between.
+    expect(line.join(" · ")).toBe(`Efectivo · ${time} · C-0103`);
   });
 });

@@ -16,3 +16,11 @@ export function collected(entries: readonly CollectionEntry[]): { cents: Cents; 
   const kept = entries.filter((entry) => !entry.voided);
   return { cents: kept.reduce((sum, entry) => sum + entry.amountCents, 0), count: kept.length };
 }
+
+/**
+ * The parts of a payment's line that may break apart, in the order method, time, code: the time
+ * ("d MMM yyyy · HH:mm") gives its date and its hour, an empty time one empty part.
+ */
+export function paymentLineParts(method: string, time: string, code: string): string[] {
+  return [method, ...time.split(" · "), code];
+}

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonLabel, IonSpinner } from "@ionic/react";
 import { cashOutline, checkmarkCircle, closeCircle, receiptOutline, walletOutline } from "ionicons/icons";
-import { type ReactNode, useState } from "react";
+import { Fragment, type ReactNode, useState } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
 import { type LoadState, useLoad, useScreenContext } from "../../../app/nav";
 import { AppCard, CardRows, EmptyState, LoadFailedState, MoneyText, PageFrame, Pill, StatusChip, showSnack } from "../../../app/ui";
@@ -13,7 +13,7 @@ import { PeriodChips } from "../../metrics/period_chips";
 import { pickPeriod } from "../../metrics/period_picker";
 import { monthToDate, type Period, wholeWeek } from "../../metrics/period_rules";
 import { paymentSheet } from "../payment_sheet";
-import { balanceOf, collected, owedTotal } from "./collections_rules";
+import { balanceOf, collected, owedTotal, paymentLineParts } from "./collections_rules";
 import "../../clients/clients.css";
 import "./collections.css";
 import { IonSegment, IonSegmentButton } from "../../../app/ui/form_elements";
@@ -109,10 +109,14 @@ function PaymentCard(props: { entry: CollectionEntry; currency: CurrencyCode; on
         />
         <div className="br-coll-payment-text">
           <div className="br-title-small br-coll-name">{entry.clientName}</div>
-          {/* Breaks only between the parts, each separator kept with the part before it. */}
+          {/* Breaks only between the parts (the time's date and hour are two), each separator kept with the part before it. */}
           <div className="br-body-small br-coll-muted">
-            {entry.method} · <span className="br-coll-keep">{shortDateTime(entry.paidAt)} ·</span>{" "}
-            <span className="br-coll-keep">{entry.code}</span>
+            {paymentLineParts(entry.method, shortDateTime(entry.paidAt), entry.code).map((part, i, parts) => (
+              <Fragment key={i}>
+                {i > 0 && " "}
+                <span className="br-coll-keep">{i < parts.length - 1 ? `${part} ·` : part}</span>
+              </Fragment>
+            ))}
           </div>
         </div>
         <div className="br-coll-payment-amount">
