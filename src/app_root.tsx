@@ -49,7 +49,8 @@ function startApp(): Promise<AppState> {
  */
 const GalleryPage =
   import.meta.env.MODE === "e2e"
-    ? lazy(() => import("./test/gallery_page").then((m) => ({ default: m.GalleryPage })))
+    ? // eslint-disable-next-line no-restricted-syntax -- the mode check keeps it out of the production build
+      lazy(() => import("./test/gallery_page").then((m) => ({ default: m.GalleryPage })))
     : null;
 
 function isGalleryRoute(hash: string): boolean {
