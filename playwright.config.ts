@@ -13,7 +13,8 @@ export default defineConfig({
   timeout: 60_000,
   // Message bars take their turn of four seconds each; a wait for the second one outlasts 5 s.
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [["list"]] : [["line"]],
+  // The JSON report keeps each test's duration, to find the slow ones after a run.
+  reporter: [process.env.CI ? ["list"] : ["line"], ["json", { outputFile: "e2e/output/report.json" }]],
   use: {
     baseURL: `http://localhost:${port}`,
     viewport: { width: 412, height: 915 },

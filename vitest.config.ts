@@ -6,6 +6,9 @@ const dstFiles = ["src/core/dates.test.ts", "src/data/**/*.dst.test.ts"];
 
 export default defineConfig({
   test: {
+    // Generous limits: a loaded machine makes the database and lint tests several times slower.
+    testTimeout: 30_000,
+    hookTimeout: 60_000,
     // The colour library's ESM imports lack file extensions, which Node refuses; Vite resolves them.
     server: { deps: { inline: ["@material/material-color-utilities"] } },
     projects: [

@@ -1,7 +1,7 @@
 // Kills the browser (or the page's renderer) at chosen and at random moments while the app's database
 // code writes, then starts the app again on the same profile and checks the file: it opens, passes
 // the integrity check, and holds every committed transaction whole and nothing of any other.
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { ProfileBrowser, type KillMethod } from "./crash/browser";
 import { firstOpen, healthProblems, poolCreation, readHealth, type CreationStop, type Health } from "./crash/health";
 import { drawWork, ledgerProblems, readLedger, runLedger, type LedgerStop, type LedgerWork } from "./crash/ledger";

@@ -4,7 +4,7 @@
 // must start, the database and the media folder must be one generation whole (the old data, or the
 // restored data once the restore has begun replacing them), and every backup file left in "backups"
 // must still open.
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { ProfileBrowser, type KillMethod } from "./crash/browser";
 import { methodOf, pointRandom, REPLAY_POINT, SEED } from "./crash/plan";
 import {

@@ -1,6 +1,6 @@
 // Opens every file of a corpus of bad backups through the app's backup service, in real OPFS: each
 // must be refused with its Spanish message, and the app's data and files must stay as they were.
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { openHarness } from "./harness";
 import {
   backUpAndRestore,

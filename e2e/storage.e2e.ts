@@ -1,4 +1,4 @@
-import { expect, test } from "@playwright/test";
+import { expect, test } from "./fixtures";
 import { openHarness } from "./harness";
 
 test("OPFS files keep the files contract", async ({ page }) => {

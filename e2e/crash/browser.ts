@@ -4,6 +4,7 @@ import { cp, mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { basename, join } from "node:path";
 import { findChromium } from "../chromium.mjs";
+import { watchOutsideRequests } from "../fixtures";
 
 /** How a kill lands: the page's renderer process alone, or the whole browser. */
 export type KillMethod = "renderer" | "process";
@@ -33,11 +34,16 @@ const FLAGS = [
  * profile: what the app stored in OPFS is still there, exactly as the kill left it.
  */
 export class ProfileBrowser {
+  /** What each run of the browser on this profile sent to other hosts (the fixtures' guard sees only its own context). */
+  private readonly outside: string[][] = [];
+
   private constructor(
     readonly profile: string,
     private child: ChildProcess,
     private browser: Browser,
-  ) {}
+  ) {
+    this.outside.push(watchOutsideRequests(this.context));
+  }
 
   /** A browser on a new profile: empty, or a copy of `template` (a profile whose browser was closed). */
   static async start(template?: string): Promise<ProfileBrowser> {
@@ -71,6 +77,7 @@ export class ProfileBrowser {
     }
     await killGroup(this.child);
     ({ child: this.child, browser: this.browser } = await launch(this.profile));
+    this.outside.push(watchOutsideRequests(this.context));
   }
 
   /** Closes the browser as a user would, so that all it holds is on disk; the profile stays for `start(template)`. */
@@ -81,9 +88,12 @@ export class ProfileBrowser {
     await exited;
   }
 
+  /** Kills the browser and removes its profile; fails when any of its runs sent a request to another host. */
   async dispose(): Promise<void> {
     await killGroup(this.child);
     await rm(this.profile, { recursive: true, force: true });
+    const outside = this.outside.flat();
+    if (outside.length > 0) throw new Error(`requests that left localhost: ${outside.join(", ")}`);
   }
 }
 
