@@ -33,7 +33,7 @@ function SeverityPicker({ layer }: LayerProps<object, string>) {
             <IonIcon slot="start" icon={s.icon} aria-hidden="true" />
             <IonLabel>
               <h3>{s.label}</h3>
-              <p>{s.subtitle}</p>
+              <p>{s.explanation}</p>
             </IonLabel>
           </IonItem>
         ))}

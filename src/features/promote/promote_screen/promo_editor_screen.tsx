@@ -15,6 +15,7 @@ import { useAppState } from "../../../app/app_state";
 import { type LayerProps, useLoad, useScreenContext } from "../../../app/nav";
 import { shareFile } from "../../../app/share";
 import { AppCard, AppDivider, InfoRow, PageFrame, SectionHeader, TextField, showError, showSnack, useAction, useForm } from "../../../app/ui";
+import { promoFormatChoiceLabel } from "../../../data/labels";
 import { type MediaAsset, PromoProject, type Service, type ServicePackage } from "../../../data/models";
 import { pickClient } from "../../clients";
 import { ChoiceSheet } from "./choice_sheet";
@@ -346,11 +347,11 @@ export default function PromoEditorScreen({ templateKey, existing }: LayerProps<
         >
           <IonSegmentButton value="vertical" layout="icon-start">
             <IonIcon icon={phonePortraitOutline} aria-hidden="true" />
-            <IonLabel>9:16</IonLabel>
+            <IonLabel>{promoFormatChoiceLabel("vertical")}</IonLabel>
           </IonSegmentButton>
           <IonSegmentButton value="square" layout="icon-start">
             <IonIcon icon={squareOutline} aria-hidden="true" />
-            <IonLabel>1:1</IonLabel>
+            <IonLabel>{promoFormatChoiceLabel("square")}</IonLabel>
           </IonSegmentButton>
         </IonSegment>
 
