@@ -141,7 +141,7 @@ export default function AgendaScreen({ onChanged }: ChangeReportingProps) {
           <IonButton
             fill="clear"
             shape="round"
-            className="br-agenda-icon-button"
+            className="br-icon-button"
             aria-label="Anterior"
             onClick={() => setDate(shiftDate(mode, date, -1))}
           >
@@ -151,7 +151,7 @@ export default function AgendaScreen({ onChanged }: ChangeReportingProps) {
           <IonButton
             fill="clear"
             shape="round"
-            className="br-agenda-icon-button"
+            className="br-icon-button"
             aria-label="Siguiente"
             onClick={() => setDate(shiftDate(mode, date, 1))}
           >

@@ -245,7 +245,7 @@ function DesignMenu({ onDelete }: { onDelete: () => void }) {
     <IonButton
       fill="clear"
       shape="round"
-      className="br-promo-icon-button"
+      className="br-icon-button"
       aria-label="Opciones"
       title="Opciones"
       onClick={() => void open()}
