@@ -13,6 +13,7 @@ export { EmptyState } from "./empty_state";
 export * from "./fields";
 export { InfoRow } from "./info_row";
 export { LoadFailedState } from "./load_failed_state";
+export { type MenuEntry, openMenuSheet } from "./menu_sheet";
 export { MoneyText } from "./money_text";
 export { showAmountDialog } from "./amount_dialog";
 export { showNumberDialog } from "./number_dialog";

@@ -17,12 +17,11 @@ import { useAppStateOnce } from "../../../app/app_state";
 import { useLoad, useScreenContext } from "../../../app/nav";
 import { shareFile } from "../../../app/share";
 import { tappable } from "../../../app/ui/tappable";
-import { AppCard, EmptyState, LoadFailedState, Pill, SectionHeader, confirmAction, showError, showSnack } from "../../../app/ui";
+import { AppCard, EmptyState, LoadFailedState, openMenuSheet, Pill, SectionHeader, confirmAction, showError, showSnack } from "../../../app/ui";
 import { shortDate, shortDateTime } from "../../../core/dates";
 import { StateError } from "../../../core/errors";
 import { promoFormatListLabel, promoTemplateName } from "../../../data/labels";
 import type { PromoExport, PromoProject } from "../../../data/models";
-import { ChoiceSheet } from "./choice_sheet";
 import { PromoEditorScreen } from "./promo_pages";
 import { editedLabel } from "./promote_rules";
 import { TemplateSheet } from "./template_sheet";
@@ -238,8 +237,8 @@ function DesignsTab(props: {
 function DesignMenu({ onDelete }: { onDelete: () => void }) {
   const screen = useScreenContext();
   const open = async () => {
-    const choice = await ChoiceSheet.open({ title: "Opciones", rows: [{ id: 1, title: "Eliminar diseño", subtitle: "" }] });
-    if (choice === 1 && screen.mounted) onDelete();
+    const choice = await openMenuSheet({ title: "Opciones", entries: [{ key: "delete", title: "Eliminar diseño" }] });
+    if (choice === "delete" && screen.mounted) onDelete();
   };
   return (
     <IonButton
