@@ -22,10 +22,7 @@ export interface MenuSheetProps<K extends MenuKey> {
   readonly entries: readonly MenuEntry<K>[];
 }
 
-function entryClass({ separated, danger }: MenuEntry<MenuKey>): string | undefined {
-  const classes = [separated && "br-menu-separated", danger && "br-menu-danger"].filter(Boolean);
-  return classes.length === 0 ? undefined : classes.join(" ");
-}
+const tone = (entry: MenuEntry<MenuKey>) => (entry.danger ? "danger" : undefined);
 
 function MenuSheet({ title, entries, layer }: LayerProps<MenuSheetProps<MenuKey>, MenuKey>) {
   return (
@@ -37,19 +34,13 @@ function MenuSheet({ title, entries, layer }: LayerProps<MenuSheetProps<MenuKey>
             button
             detail={false}
             disabled={entry.disabled}
-            className={entryClass(entry)}
+            className={entry.separated ? "br-menu-separated" : undefined}
             onClick={() => layer.close(entry.key)}
           >
-            {entry.icon && <IonIcon slot="start" icon={entry.icon} aria-hidden="true" />}
-            <IonLabel>
-              {entry.subtitle ? (
-                <>
-                  <h3>{entry.title}</h3>
-                  <p>{entry.subtitle}</p>
-                </>
-              ) : (
-                entry.title
-              )}
+            {entry.icon && <IonIcon slot="start" icon={entry.icon} color={tone(entry)} aria-hidden="true" />}
+            <IonLabel color={tone(entry)}>
+              <h3>{entry.title}</h3>
+              {entry.subtitle && <p>{entry.subtitle}</p>}
             </IonLabel>
           </IonItem>
         ))}

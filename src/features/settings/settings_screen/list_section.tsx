@@ -30,7 +30,7 @@ export function ListSection({ title, subtitle, addLabel, onAdd, emptyText, rows 
         title={title}
         subtitle={subtitle}
         trailing={
-          <IonButton fill="clear" className="br-icon-button" aria-label={addLabel} title={addLabel} onClick={onAdd}>
+          <IonButton fill="clear" color="primary" className="br-icon-button" aria-label={addLabel} title={addLabel} onClick={onAdd}>
             <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
           </IonButton>
         }
