@@ -57,6 +57,9 @@ for (const scheme of ["light", "dark"] as const) {
       await shot(page, "lista", scheme);
       await clientsPane(page).getByRole("button", { name: "Ver archivados" }).tap();
       await expect(rows(page)).toHaveCount(6);
+      // An icon-only button is a whole touch target, not the clear button's lower height.
+      const toggle = await clientsPane(page).getByRole("button", { name: "Ocultar archivados" }).boundingBox();
+      expect(toggle).toMatchObject({ width: 48, height: 48 });
       await shot(page, "lista-archivados", scheme);
 
       const app = await page.evaluateHandle(() => window.harness.appHarness());

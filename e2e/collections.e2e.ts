@@ -10,7 +10,7 @@ async function openCollections(page: Page): Promise<Locator> {
 }
 
 const summary = (screen: Locator) => screen.locator(".br-coll-summary");
-const cards = (screen: Locator) => screen.locator(".br-card-rows-slot > .br-card:not(:has(.br-coll-summary))");
+const cards = (screen: Locator) => screen.locator(".br-rows-slot > .br-card:not(:has(.br-coll-summary))");
 
 test("open balances: the total, the order, the search by name and by code, and the clear button", async ({ page }) => {
   const screen = await openCollections(page);
@@ -124,7 +124,7 @@ test("thousands of balances and payments: only the cards on screen are built, an
   });
   await openApp(page);
   const screen = await openDrawerEntry(page, "Cobros y saldos");
-  const scroller = screen.locator(".br-card-rows-scroller");
+  const scroller = screen.locator(".br-rows-scroller");
 
   await expect(summary(screen)).toContainText("3004 citas");
   expect(await cards(screen).count()).toBeLessThan(30);

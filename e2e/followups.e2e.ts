@@ -55,8 +55,8 @@ function seedWorklist(page: Page): Promise<Record<string, number>> {
 
 const worklist = (page: Page) => topLayer(page, "page");
 const section = (page: Page, title: string) =>
-  worklist(page).locator(".br-fu-slot", { has: page.getByRole("heading", { name: title, exact: true }) });
-const card = (page: Page, name: string) => worklist(page).locator(".br-fu-slot .br-card", { hasText: name });
+  worklist(page).locator(".br-rows-slot", { has: page.getByRole("heading", { name: title, exact: true }) });
+const card = (page: Page, name: string) => worklist(page).locator(".br-rows-slot .br-card", { hasText: name });
 const action = (scope: Locator, label: string) => scope.getByRole("button", { name: label, exact: true });
 
 test.beforeEach(async ({ page }) => {

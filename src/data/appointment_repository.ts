@@ -54,6 +54,8 @@ const FREED_STATUSES = ["cancelled", "no_show"];
 const SERIES_MOVABLE_STATUSES = ["pending", "confirmed"];
 const MAX_TRAVEL_MIN = 120;
 const BLOCK_TITLE = "Tiempo personal";
+/** The refusal of a save without vehicles, which the editor also checks before saving. */
+export const NO_VEHICLE_MESSAGE = "Agrega al menos un vehículo.";
 const BLOCK_MIN_DURATION = 15;
 const BLOCK_MAX_DURATION = 1440;
 /** Each day's own order is written in steps of this size, leaving room for a new entry at the end. */
@@ -308,7 +310,7 @@ export class AppointmentRepository extends RecurringPlans {
    * scope-change amounts in the prices.
    */
   async save(draft: AppointmentDraft): Promise<number> {
-    if (draft.vehicles.length === 0) throw new StateError("Agrega al menos un vehículo.");
+    if (draft.vehicles.length === 0) throw new StateError(NO_VEHICLE_MESSAGE);
     const at = isoNow();
     return this.db.transaction(async (tx) => {
       const kept = draft.id === null ? NOTHING_KEPT : await this._keptVehicles(tx, draft.id, draft.vehicles);

@@ -259,6 +259,8 @@ export const PERMISSION_SCOPE = "promocional";
 
 export const COMMUNICATION_CHANNEL = "whatsapp";
 export const WHATSAPP_OPENED_EVENT = "whatsapp_opened";
+/** The note of every logged WhatsApp opening: the app never learns whether the message went out. */
+export const WHATSAPP_OPENED_NOTE = "Se abrió WhatsApp; no se confirma envío.";
 export const FOLLOWUP_EVENT = "followup";
 
 /** The event kind logged for a status set by hand. */

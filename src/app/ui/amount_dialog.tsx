@@ -1,13 +1,11 @@
 import { useRef, useState } from "react";
-import { type Cents, MoneyInputFormatter } from "../../core/money";
+import type { Cents } from "../../core/money";
 import { useCloseLayer } from "../nav/layer_context";
 import { openDialog } from "../nav/navigation";
 import type { ScreenContext } from "../nav/screen_context";
 import { CancelConfirm, DialogFrame, useFocusWhenShown } from "./dialog_frame";
+import { MoneyField } from "./fields";
 import { acceptAmount, initialAmountText } from "./input_rules";
-import { IonInput } from "./form_elements";
-
-const moneyInput = new MoneyInputFormatter();
 
 function AmountDialog({ initial, title, message }: { initial: Cents; title: string; message?: string }) {
   const close = useCloseLayer<Cents>();
@@ -25,24 +23,7 @@ function AmountDialog({ initial, title, message }: { initial: Cents; title: stri
       actions={<CancelConfirm label="Guardar" onCancel={() => close()} onConfirm={confirm} />}
     >
       {message && <p>{message}</p>}
-      <IonInput
-        ref={field}
-        fill="outline"
-        aria-label={title}
-        value={text}
-        inputmode="decimal"
-        enterkeyhint="done"
-        placeholder="0.00"
-        onIonInput={(event) => {
-          const kept = moneyInput.formatEditUpdate(text, event.detail.value ?? "");
-          event.target.value = kept;
-          setText(kept);
-        }}
-      >
-        <span slot="start" className="br-field-affix">
-          $&nbsp;
-        </span>
-      </IonInput>
+      <MoneyField ref={field} label={title} hideLabel value={text} onChange={setText} enterkeyhint="done" />
     </DialogFrame>
   );
 }

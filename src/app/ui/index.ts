@@ -1,7 +1,6 @@
 // The shared screen parts, dialogs and actions that every screen builds with.
 export { AppCard, type AppCardProps, type CardBorder } from "./app_card";
 export { AppDivider } from "./app_divider";
-export { CardRows, type CardRowsProps } from "./card_rows";
 export { AsyncButton } from "./async_button";
 export { ColorSwatches, WeekdayChips } from "./business_pickers";
 export { colorOfHex } from "./color";
@@ -13,6 +12,7 @@ export { EmptyState } from "./empty_state";
 export * from "./fields";
 export { InfoRow } from "./info_row";
 export { LoadFailedState } from "./load_failed_state";
+export { type MenuEntry, openMenuSheet } from "./menu_sheet";
 export { MoneyText } from "./money_text";
 export { showAmountDialog } from "./amount_dialog";
 export { showNumberDialog } from "./number_dialog";
@@ -30,3 +30,4 @@ export { showTextPrompt } from "./text_prompt";
 export { pickTimeMinutes } from "./time_picker";
 export { type Action, useAction } from "./use_action";
 export { type FileUrl, useFileUrl } from "./use_file_url";
+export { VirtualRows, type VirtualRowsProps } from "./virtual_rows";

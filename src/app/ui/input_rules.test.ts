@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { acceptAmount, acceptText, acceptWholeNumber, digitsOnly, initialAmountText } from "./input_rules";
+import { acceptAmount, acceptText, acceptWholeNumber, initialAmountText } from "./input_rules";
 
 describe("number dialog", () => {
   it.each<[string, number | null]>([
@@ -12,10 +12,6 @@ describe("number dialog", () => {
     ["0060", 60],
   ])("with min 15 and max 720, %j gives %s", (typed, value) => {
     expect(acceptWholeNumber(typed, 15, 720)).toBe(value);
-  });
-
-  it("keeps only digits as they are typed", () => {
-    expect(digitsOnly("1a2-3 4.5")).toBe("12345");
   });
 });
 

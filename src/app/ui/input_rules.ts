@@ -1,10 +1,5 @@
 import { type Cents, Money } from "../../core/money";
 
-/** The number field keeps digits only. */
-export function digitsOnly(text: string): string {
-  return text.replace(/\D/g, "");
-}
-
 /** The typed whole number when it lies in min..max; null keeps the dialog open. */
 export function acceptWholeNumber(text: string, min: number, max: number): number | null {
   if (!/^\d+$/.test(text)) return null;

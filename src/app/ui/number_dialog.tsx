@@ -3,8 +3,8 @@ import { useCloseLayer } from "../nav/layer_context";
 import { openDialog } from "../nav/navigation";
 import type { ScreenContext } from "../nav/screen_context";
 import { CancelConfirm, DialogFrame, useFocusWhenShown } from "./dialog_frame";
-import { acceptWholeNumber, digitsOnly } from "./input_rules";
-import { IonInput } from "./form_elements";
+import { NumberField } from "./fields";
+import { acceptWholeNumber } from "./input_rules";
 
 export interface NumberDialogOptions {
   message?: string;
@@ -36,24 +36,17 @@ function NumberDialog({ title, max, message, initial, min, confirmLabel }: Numbe
       actions={<CancelConfirm label={confirmLabel} onCancel={() => close()} onConfirm={confirm} />}
     >
       {message && <p>{message}</p>}
-      <IonInput
+      <NumberField
         ref={field}
-        fill="outline"
-        aria-label={title}
+        label={title}
+        hideLabel
         value={text}
-        inputmode="numeric"
-        enterkeyhint="done"
+        onChange={setText}
+        maxDigits={String(max).length}
+        suffix="min"
         placeholder={String(min)}
-        onIonInput={(event) => {
-          const digits = digitsOnly(event.detail.value ?? "");
-          event.target.value = digits;
-          setText(digits);
-        }}
-      >
-        <span slot="end" className="br-field-affix">
-          min
-        </span>
-      </IonInput>
+        enterkeyhint="done"
+      />
     </DialogFrame>
   );
 }

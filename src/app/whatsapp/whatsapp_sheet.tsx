@@ -2,6 +2,7 @@ import { IonButton, IonIcon } from "@ionic/react";
 import { caretDown, chatbubbleEllipsesOutline, copyOutline, receiptOutline } from "ionicons/icons";
 import { useState } from "react";
 import { PhoneTools } from "../../core/phone";
+import { WHATSAPP_OPENED_EVENT, WHATSAPP_OPENED_NOTE } from "../../data/labels";
 import type { Appointment, Client, PaymentSummary } from "../../data/models";
 import type { AppState } from "../app_state";
 import { defineSheet, type LayerProps, useScreenContext } from "../nav";
@@ -12,7 +13,6 @@ import "./whatsapp.css";
 
 export const NO_VALID_PHONE = "Este cliente no tiene un teléfono válido. Puedes copiar el texto.";
 export const WHATSAPP_NOT_OPENED = "No se pudo abrir WhatsApp. Revisa que esté instalado.";
-export const WHATSAPP_OPENED_NOTE = "Se abrió WhatsApp; no se confirma envío.";
 
 export interface WhatsAppSheetProps {
   readonly app: AppState;
@@ -68,7 +68,7 @@ function WhatsAppSheet({ app, client, appointment, summary, requestedKey, offerF
     // Handed over within the tap, before any wait: the chat opens in another window while this page
     // goes on, and only a link the system took is logged.
     if (!(await openExternal(screen, link, { failMessage: WHATSAPP_NOT_OPENED }))) return;
-    await app.appointments.logCommunication(client?.id ?? appointment?.clientId ?? null, "whatsapp_opened", WHATSAPP_OPENED_NOTE, {
+    await app.appointments.logCommunication(client?.id ?? appointment?.clientId ?? null, WHATSAPP_OPENED_EVENT, WHATSAPP_OPENED_NOTE, {
       appointmentId: appointment?.id ?? null,
       templateKey,
     });

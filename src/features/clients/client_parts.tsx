@@ -1,6 +1,5 @@
 import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { type ReactNode, useRef } from "react";
+import type { ReactNode } from "react";
 import { closeOutline, personAddOutline, searchOutline } from "ionicons/icons";
 import type { LoadState } from "../../app/nav";
 import { EmptyState, LoadFailedState } from "../../app/ui";
@@ -47,48 +46,6 @@ export function SearchField({ value, onChange, clearable = false, hint = "Buscar
         </IonButton>
       )}
     </IonInput>
-  );
-}
-
-export interface VirtualRowsProps<T> {
-  items: readonly T[];
-  /** Every row's height, its divider included. */
-  rowHeight: number;
-  /** Free space under the last row. */
-  endSpace: number;
-  keyOf: (item: T) => number;
-  render: (item: T) => ReactNode;
-}
-
-/** A scrolling list that builds only the rows on screen, so that thousands of clients stay quick. */
-export function VirtualRows<T>({ items, rowHeight, endSpace, keyOf, render }: VirtualRowsProps<T>) {
-  const scroller = useRef<HTMLDivElement>(null);
-  // The virtualizer renders this component again itself whenever the scroll moves.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const rows = useVirtualizer({
-    count: items.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => rowHeight,
-    paddingEnd: endSpace,
-    overscan: 4,
-    // Rows show on the first paint, before the list has measured itself.
-    initialRect: { width: 360, height: 640 },
-  });
-  return (
-    <div ref={scroller} className="br-rows-scroller">
-      <div role="list" className="br-rows" style={{ height: rows.getTotalSize() }}>
-        {rows.getVirtualItems().map((row) => (
-          <div
-            key={keyOf(items[row.index])}
-            role="listitem"
-            className="br-rows-slot"
-            style={{ height: rowHeight, transform: `translateY(${row.start}px)` }}
-          >
-            {render(items[row.index])}
-          </div>
-        ))}
-      </div>
-    </div>
   );
 }
 

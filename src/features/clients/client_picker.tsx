@@ -3,8 +3,9 @@ import { personAddOutline, personCircleOutline } from "ionicons/icons";
 import { useRef, useState } from "react";
 import { useAppStateOnce } from "../../app/app_state";
 import { defineSheet, type LayerProps, useLayerName, useLoad, useScreenContext } from "../../app/nav";
+import { VirtualRows } from "../../app/ui";
 import type { Client } from "../../data/models";
-import { ClientAvatar, ClientResults, SearchField, VirtualRows } from "./client_parts";
+import { ClientAvatar, ClientResults, SearchField } from "./client_parts";
 import { ClientEditorScreen } from "./client_pages";
 import { pickerEmptyTexts } from "./clients_rules";
 import "./clients.css";
@@ -43,7 +44,9 @@ function ClientPicker({ layer }: LayerProps<object, Client>) {
           {(clients) => (
             <VirtualRows
               items={clients}
-              rowHeight={PICKER_ROW_HEIGHT}
+              estimate={PICKER_ROW_HEIGHT}
+              fixedHeight
+              look="lines"
               endSpace={20}
               keyOf={(client) => client.id}
               render={(client) => (

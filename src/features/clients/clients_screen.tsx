@@ -4,9 +4,9 @@ import { useState } from "react";
 import { useAppStateOnce } from "../../app/app_state";
 import { useLoad, useScreenContext } from "../../app/nav";
 import type { ChangeReportingProps } from "../../app/shell/shell_screens";
-import { Pill } from "../../app/ui";
+import { Pill, VirtualRows } from "../../app/ui";
 import type { Client } from "../../data/models";
-import { ClientAvatar, ClientResults, SearchField, VirtualRows } from "./client_parts";
+import { ClientAvatar, ClientResults, SearchField } from "./client_parts";
 import { ClientDetailScreen, ClientEditorScreen } from "./client_pages";
 import { clientRowSubtitle, listEmptyTexts } from "./clients_rules";
 import "./clients.css";
@@ -88,7 +88,9 @@ export default function ClientsScreen({ onChanged }: ChangeReportingProps) {
           {(clients) => (
             <VirtualRows
               items={clients}
-              rowHeight={ROW_HEIGHT}
+              estimate={ROW_HEIGHT}
+              fixedHeight
+              look="lines"
               endSpace={END_SPACE}
               keyOf={(client) => client.id}
               render={(client) => <ClientTile client={client} onOpen={openClient} />}

@@ -7,7 +7,7 @@ import { SelectField, TextField, useAction, useFileUrl, useForm } from "../../ap
 import type { VehicleEditorProps } from "./client_pages";
 import { activeChoices, readYear } from "./clients_rules";
 import { FormPage } from "./form_page";
-import { PhotoSourceSheet } from "./photo_source_sheet";
+import { choosePhotoSource } from "./photo_source_menu";
 import "./clients.css";
 
 /** What the phone's picker is asked for: the stored photo is then prepared from this. */
@@ -38,7 +38,7 @@ export default function VehicleEditorScreen({ clientId, vehicle, layer }: LayerP
   // A cancelled pick or a failure leaves the photo as it was; the save does not wait for an import.
   const pickPhoto = async () => {
     if (photo.busy) return;
-    const source = await PhotoSourceSheet.open();
+    const source = await choosePhotoSource();
     if (source === undefined || !screen.mounted) return;
     await photo.run(async () => {
       const file = await app.media.pickImageFile(source, PHOTO_LIMITS);

@@ -101,7 +101,7 @@ export async function moneyScreensBench(store: DatabaseStore): Promise<Figure[]>
         await new Promise((resolve) => setTimeout(resolve, OPEN_AFTER_MS));
         start = performance.now();
         void push(<Collections />);
-        screens[1].push((await frameWhen(() => shown(".br-card-rows-slot .br-coll-open").length > 0)) - start);
+        screens[1].push((await frameWhen(() => shown(".br-rows-slot .br-coll-open").length > 0)) - start);
         clearStack();
         await frameWhen(() => shown(".br-coll-open").length === 0);
 

@@ -61,10 +61,10 @@ export async function recordScreensBench(store: DatabaseStore): Promise<Figure[]
 
       start = performance.now();
       void push(<Followups />);
-      worklist.push((await frameWhen("the worklist", shown(".br-fu-slot .br-card"))) - start);
-      booked.push((await frameWhen("the booked section", shown('.br-fu-rows[aria-busy="false"]'))) - start);
+      worklist.push((await frameWhen("the worklist", shown(".br-rows-slot .br-card"))) - start);
+      booked.push((await frameWhen("the booked section", shown('.br-rows[aria-busy="false"]'))) - start);
       clearStack();
-      await frameWhen("the worklist to close", () => !shown(".br-fu-slot")());
+      await frameWhen("the worklist to close", () => !shown(".br-rows-slot")());
     } finally {
       unmount();
     }

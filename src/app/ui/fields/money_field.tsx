@@ -1,7 +1,8 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { add, remove } from "ionicons/icons";
+import type { Ref } from "react";
 import { MoneyInputFormatter } from "../../../core/money";
-import { fieldClass } from "./field_state";
+import { fieldClass, labelProps } from "./field_state";
 import { flipSign } from "./field_rules";
 import { IonInput } from "../form_elements";
 
@@ -20,10 +21,24 @@ export interface MoneyFieldProps {
    * decimal keyboard has no minus key.
    */
   allowSign?: boolean;
+  /** The label is only read out, not drawn: a dialog's title already says what the amount is. */
+  hideLabel?: boolean;
+  enterkeyhint?: "done" | "next";
+  ref?: Ref<HTMLIonInputElement>;
 }
 
 /** An amount field: the fixed "$ " prefix, the decimal keyboard and only what an amount can hold. */
-export function MoneyField({ label, value, onChange, error, helper, allowSign = false }: MoneyFieldProps) {
+export function MoneyField({
+  label,
+  value,
+  onChange,
+  error,
+  helper,
+  allowSign = false,
+  hideLabel = false,
+  enterkeyhint,
+  ref,
+}: MoneyFieldProps) {
   const formatter = allowSign ? signed : unsigned;
   const negative = value.trim().startsWith("-");
   return (
@@ -40,12 +55,13 @@ export function MoneyField({ label, value, onChange, error, helper, allowSign = 
         </IonButton>
       )}
       <IonInput
-        label={label}
-        labelPlacement="floating"
+        ref={ref}
+        {...labelProps(label, hideLabel)}
         fill="outline"
         className={fieldClass(error)}
         value={value}
         inputmode="decimal"
+        enterkeyhint={enterkeyhint}
         placeholder="0.00"
         helperText={helper}
         errorText={error}

@@ -1,4 +1,5 @@
-import { fieldClass } from "./field_state";
+import type { Ref } from "react";
+import { fieldClass, labelProps } from "./field_state";
 import { keepDigits } from "./field_rules";
 import { IonInput } from "../form_elements";
 
@@ -13,18 +14,37 @@ export interface NumberFieldProps {
   maxDigits?: number;
   /** A unit after the number, such as "min" or "%". */
   suffix?: string;
+  placeholder?: string;
+  /** The label is only read out, not drawn: a dialog's title already says what the number is. */
+  hideLabel?: boolean;
+  enterkeyhint?: "done" | "next";
+  ref?: Ref<HTMLIonInputElement>;
 }
 
 /** A whole-number field: the number keyboard and digits only. */
-export function NumberField({ label, value, onChange, error, helper, maxDigits = 9, suffix }: NumberFieldProps) {
+export function NumberField({
+  label,
+  value,
+  onChange,
+  error,
+  helper,
+  maxDigits = 9,
+  suffix,
+  placeholder,
+  hideLabel = false,
+  enterkeyhint,
+  ref,
+}: NumberFieldProps) {
   return (
     <IonInput
-      label={label}
-      labelPlacement="floating"
+      ref={ref}
+      {...labelProps(label, hideLabel)}
       fill="outline"
       className={fieldClass(error)}
       value={value}
       inputmode="numeric"
+      enterkeyhint={enterkeyhint}
+      placeholder={placeholder}
       helperText={helper}
       errorText={error}
       aria-invalid={error ? true : undefined}

@@ -9,7 +9,7 @@ import { type DateKey, todayKey } from "../../../core/dates";
 import type { Appointment } from "../../../data/models";
 import { appointmentEditorPage } from "../agenda_pages";
 import { recurringPlansPage } from "../recurring_plans_screen/recurring_plans_page";
-import { AddSheet } from "./add_sheet";
+import { chooseAddition } from "./add_menu";
 import { type AgendaMode, agendaRange, agendaTitle, DAY_VIEW, MONTH_VIEW, shiftDate, WEEK_VIEW } from "./agenda_rules";
 import { DayView } from "./day_view";
 import { MonthView } from "./month_view";
@@ -80,7 +80,7 @@ export default function AgendaScreen({ onChanged }: ChangeReportingProps) {
   };
 
   const fabAction = async () => {
-    const choice = await AddSheet.open({});
+    const choice = await chooseAddition();
     if (!screen.mounted) return;
     if (choice === "appointment") await newAppointment();
     else if (choice === "block") await createBlock();
@@ -141,7 +141,7 @@ export default function AgendaScreen({ onChanged }: ChangeReportingProps) {
           <IonButton
             fill="clear"
             shape="round"
-            className="br-agenda-icon-button"
+            className="br-icon-button"
             aria-label="Anterior"
             onClick={() => setDate(shiftDate(mode, date, -1))}
           >
@@ -151,7 +151,7 @@ export default function AgendaScreen({ onChanged }: ChangeReportingProps) {
           <IonButton
             fill="clear"
             shape="round"
-            className="br-agenda-icon-button"
+            className="br-icon-button"
             aria-label="Siguiente"
             onClick={() => setDate(shiftDate(mode, date, 1))}
           >

@@ -1,10 +1,9 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { receiptOutline } from "ionicons/icons";
 import { useAppStateOnce } from "../../../app/app_state";
-import { AppCard, AppDivider, MoneyText, SectionHeader, showAmountDialog, showSnack, showTextPrompt } from "../../../app/ui";
+import { AppCard, AppDivider, MoneyText, openMenuSheet, SectionHeader, showAmountDialog, showSnack, showTextPrompt } from "../../../app/ui";
 import { directCostKindChoices } from "../../../data/labels";
 import { useCardSteps } from "./card_steps";
-import { choiceSheet } from "./choice_sheet";
 import type { DetailSectionProps } from "./detail_sections";
 import { costLines, costsTotal } from "./job_cards_rules";
 
@@ -16,9 +15,9 @@ export function CostsCard({ data, refresh }: DetailSectionProps) {
   const { appointment, costs } = data;
 
   const addCost = async () => {
-    const kind = await choiceSheet.open({
+    const kind = await openMenuSheet({
       title: "Tipo de costo",
-      choices: [...directCostKindChoices].map(([key, label]) => ({ key, label, icon: receiptOutline })),
+      entries: [...directCostKindChoices].map(([key, title]) => ({ key, title, icon: receiptOutline })),
     });
     if (kind === undefined || !screen.mounted) return;
     const description = await showTextPrompt(screen, "Descripción del costo", {

@@ -23,7 +23,7 @@ import {
 import type { DetailData } from "./detail_data";
 import { recordStatusByHand } from "./detail_steps";
 import { finishSheet } from "./finish_sheet";
-import { optionsSheet } from "./options_sheet";
+import { chooseOption } from "./options_menu";
 import { planMoveDialog } from "./plan_move_dialog";
 
 const CANCEL_TEXTS = {
@@ -173,7 +173,7 @@ export function useDetailActions(data: DetailData | undefined, refresh: () => vo
   };
 
   const options = async (appointment: Appointment) => {
-    const choice = await optionsSheet.open({ options: detailOptions(appointment) });
+    const choice = await chooseOption(detailOptions(appointment));
     if (choice === undefined || !screen.mounted) return;
     switch (choice) {
       case "edit":

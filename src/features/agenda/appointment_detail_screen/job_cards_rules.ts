@@ -1,7 +1,7 @@
 import type { ToneKind } from "../../../app/tones";
 import { shortDateTime } from "../../../core/dates";
 import { type Cents, type CurrencyCode, Money } from "../../../core/money";
-import { directCostKindLabel, scopeChangeStatusLabel, taskStatusLabel } from "../../../data/labels";
+import { detailLineModeLabel, directCostKindLabel, scopeChangeStatusLabel, taskStatusLabel } from "../../../data/labels";
 import type {
   AppointmentVehicle,
   BusinessSettings,
@@ -123,8 +123,7 @@ export function intakeSummary(inspection: Inspection | undefined): string {
 
 /** The pill of a line whose price is not fixed. */
 export function linePriceMark(priceMode: string): string {
-  if (priceMode === "fixed") return "";
-  return priceMode === "review" ? "Por revisar" : "Desde";
+  return detailLineModeLabel(priceMode) ?? "";
 }
 
 /** One pill per condition that holds, in a fixed order; a condition that does not hold shows none. */

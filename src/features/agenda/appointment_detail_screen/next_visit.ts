@@ -4,7 +4,7 @@ import { pickDateKey, showSnack, useAction } from "../../../app/ui";
 import { addDaysKey, shortDate, todayKey } from "../../../core/dates";
 import type { Appointment, Client, Service } from "../../../data/models";
 import { appointmentEditorPage } from "../agenda_pages";
-import { nextVisitSheet } from "./next_visit_sheet";
+import { chooseNextVisit } from "./next_visit_menu";
 import { followupIntervalDays, reminderNote, reminderVehicleIds } from "./report_rules";
 
 /**
@@ -40,7 +40,7 @@ export function useNextVisit(refresh: () => void) {
   return (appointment: Appointment, client: Client | null, services: readonly Service[]) =>
     run(async () => {
       if (!client) return;
-      const choice = await nextVisitSheet.open();
+      const choice = await chooseNextVisit();
       if (choice === undefined || !screen.mounted) return;
       if (choice === "book") {
         if ((await appointmentEditorPage.open({ copySource: appointment })) === true) {

@@ -7,11 +7,10 @@ import {
   receiptOutline,
 } from "ionicons/icons";
 import { useAppStateOnce } from "../../../app/app_state";
-import { AppCard, confirmAction, copyText, SectionHeader } from "../../../app/ui";
+import { AppCard, confirmAction, copyText, openMenuSheet, SectionHeader } from "../../../app/ui";
 import type { Payment } from "../../../data/models";
 import { paymentReceiptText, paymentSheet, refundSheet } from "../../payments/payment_sheet";
 import { useCardSteps } from "./card_steps";
-import { choiceSheet } from "./choice_sheet";
 import type { DetailSectionProps } from "./detail_sections";
 import { canRefund, nothingCollected, paymentLines, refundLines } from "./job_cards_rules";
 
@@ -48,9 +47,9 @@ export function PaymentsCard({ data, refresh }: DetailSectionProps) {
     );
 
   const voidPayment = async (payment: Payment) => {
-    const choice = await choiceSheet.open({
+    const choice = await openMenuSheet({
       title: paymentLines(payment, currency).title,
-      choices: [{ key: "void", label: "Anular cobro", icon: banOutline, danger: true }],
+      entries: [{ key: "void", title: "Anular cobro", icon: banOutline, danger: true }],
     });
     if (choice === undefined || !screen.mounted) return;
     const go = await confirmAction(

@@ -10,19 +10,18 @@ import {
   trashOutline,
 } from "ionicons/icons";
 import { useAppStateOnce } from "../../../app/app_state";
-import { AppCard, confirmAction, SectionHeader, showTextPrompt } from "../../../app/ui";
+import { AppCard, confirmAction, type MenuEntry, openMenuSheet, SectionHeader, showTextPrompt } from "../../../app/ui";
 import type { Appointment, TaskItem } from "../../../data/models";
 import { useCardSteps } from "./card_steps";
-import { type Choice, choiceSheet } from "./choice_sheet";
 import type { DetailSectionProps } from "./detail_sections";
 import { taskGroups, taskNote } from "./job_cards_rules";
 
-const TASK_CHOICES: readonly Choice[] = [
-  { key: "done", label: "Marcar realizada", icon: checkmarkOutline },
-  { key: "na", label: "No aplica", icon: banOutline },
-  { key: "failed", label: "No realizada (motivo)", icon: closeCircleOutline },
-  { key: "pending", label: "Restablecer", icon: refreshOutline },
-  { key: "delete", label: "Eliminar", icon: trashOutline, separated: true, danger: true },
+const TASK_CHOICES: readonly MenuEntry<string>[] = [
+  { key: "done", title: "Marcar realizada", icon: checkmarkOutline },
+  { key: "na", title: "No aplica", icon: banOutline },
+  { key: "failed", title: "No realizada (motivo)", icon: closeCircleOutline },
+  { key: "pending", title: "Restablecer", icon: refreshOutline },
+  { key: "delete", title: "Eliminar", icon: trashOutline, separated: true, danger: true },
 ];
 
 /** The task checklist, grouped by vehicle when more than one group has tasks. */
@@ -35,7 +34,7 @@ export function TasksCard({ data, refresh }: DetailSectionProps) {
     write(() => app.appointments.setTaskStatus(task.id, status, { reason }));
 
   const choose = async (task: TaskItem) => {
-    const choice = await choiceSheet.open({ title: task.title, choices: TASK_CHOICES });
+    const choice = await openMenuSheet({ title: task.title, entries: TASK_CHOICES });
     if (choice === undefined || !screen.mounted) return;
     if (choice === "delete") {
       const go = await confirmAction(screen, "Eliminar tarea", "Se quitará de esta cita.", "Eliminar", {
@@ -108,11 +107,11 @@ export function TasksCard({ data, refresh }: DetailSectionProps) {
 async function vehicleOf(appointment: Appointment): Promise<number | null> {
   const vehicles = appointment.vehicles;
   if (vehicles.length < 2) return vehicles[0]?.id ?? null;
-  const picked = await choiceSheet.open({
+  const picked = await openMenuSheet({
     title: "¿Para qué vehículo?",
-    choices: vehicles.map((v) => ({ key: String(v.id), label: v.labelSnapshot, icon: carOutline })),
+    entries: vehicles.map((v) => ({ key: v.id, title: v.labelSnapshot, icon: carOutline })),
   });
-  return picked === undefined ? null : Number(picked);
+  return picked ?? null;
 }
 
 function TaskRow({ task, onTick, onMenu }: { task: TaskItem; onTick: (done: boolean) => void; onMenu: () => void }) {

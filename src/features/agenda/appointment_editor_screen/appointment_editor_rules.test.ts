@@ -13,7 +13,6 @@ import {
   missingInput,
   outsideWorkingHours,
   packageLine,
-  pickerPriceText,
   serviceLine,
   toggleWorker,
   travelAfterZone,
@@ -105,14 +104,6 @@ describe("lines for a vehicle's category", () => {
     expect(packageLine(pkg([[2, 80000]], "2025-03-04"), 2).priceMode).toBe("review");
     expect(packageLine(pkg([[2, 80000]], "2025-03-05"), 2).priceMode).toBe("fixed");
     expect(lineSubtitle(packageLine(pkg([], "2025-03-04"), 2))).toBe("Sujeto a revisión · 2 h 30 min");
-  });
-
-  it.each([
-    ["fixed", "$450.00"],
-    ["from", "Desde $450.00"],
-    ["review", "Por revisar"],
-  ])("the picker shows a %s service's category price as %s", (priceMode, text) => {
-    expect(pickerPriceText(service({ priceMode }), 3, "MXN")).toBe(text);
   });
 });
 

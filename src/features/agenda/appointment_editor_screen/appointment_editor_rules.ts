@@ -1,6 +1,8 @@
 import { type DateKey, durationLabel, type Minutes, parseDateKey } from "../../../core/dates";
-import { type Cents, type CurrencyCode, Money } from "../../../core/money";
+import type { Cents } from "../../../core/money";
 import { DraftLine, DraftVehicle } from "../../../data/appointment_draft";
+import { NO_VEHICLE_MESSAGE } from "../../../data/appointment_repository";
+import { editorLineModeLabel } from "../../../data/labels";
 import type {
   AppointmentVehicle,
   BusinessSettings,
@@ -99,16 +101,7 @@ export function vehicleCardSubtitle(categoryName: string | null, plate: string):
 
 /** A line's second line: its price mark, when it has one, and its minutes. */
 export function lineSubtitle(line: DraftLine): string {
-  const mark = line.priceMode === "from" ? "Desde" : line.priceMode === "review" ? "Sujeto a revisión" : null;
-  return [mark, durationLabel(line.durationMin)].filter((part) => part !== null).join(" · ");
-}
-
-/** The price a service shows in the picker for the category. */
-export function pickerPriceText(service: Service, categoryId: number | null, currency: CurrencyCode): string {
-  const price = Money.format(service.priceFor(categoryId), currency);
-  if (service.priceMode === "from") return `Desde ${price}`;
-  if (service.priceMode === "review") return "Por revisar";
-  return price;
+  return [editorLineModeLabel(line.priceMode), durationLabel(line.durationMin)].filter((part) => part !== null).join(" · ");
 }
 
 /** What a service needs of the client's place, or an empty text. */
@@ -285,7 +278,7 @@ export function acceptanceOf(source: AcceptedSource, switchOn: boolean, totalCen
 /** The first missing piece of the form, as its message bar says it; null when the form is complete. */
 export function missingInput(hasClient: boolean, drafts: readonly DraftVehicle[]): string | null {
   if (!hasClient) return "Elige un cliente.";
-  if (drafts.length === 0) return "Agrega al menos un vehículo.";
+  if (drafts.length === 0) return NO_VEHICLE_MESSAGE;
   if (drafts.some((draft) => draft.lines.length === 0)) return "Cada vehículo necesita al menos un servicio.";
   return null;
 }

@@ -6,8 +6,9 @@ import { AppCard, Pill } from "../../../app/ui";
 import { durationLabel } from "../../../core/dates";
 import { type CurrencyCode, Money } from "../../../core/money";
 import type { DraftLine } from "../../../data/appointment_draft";
+import { pickerPriceText } from "../../../data/labels";
 import type { Service, ServicePackage } from "../../../data/models";
-import { packageLine, pickerPriceText, serviceLine, serviceNeeds } from "./appointment_editor_rules";
+import { packageLine, serviceLine, serviceNeeds } from "./appointment_editor_rules";
 
 export interface ServicePickerProps {
   readonly services: readonly Service[];
@@ -88,7 +89,7 @@ function ServicePicker({ services, packages, categoryId, currency, categoryName,
               name={service.name}
               description={service.description}
               needs={serviceNeeds(service)}
-              price={pickerPriceText(service, categoryId, currency)}
+              price={pickerPriceText(service.priceMode, service.priceFor(categoryId), currency)}
               minutes={service.durationFor(categoryId)}
               onTap={() => layer.close(serviceLine(service, categoryId))}
             />

@@ -1,18 +1,21 @@
 import { alertCircleOutline, cubeOutline, informationCircleOutline } from "ionicons/icons";
+import { inspectionSeverityChoices, type SeverityChoice } from "../../../data/labels";
 
-export interface Severity {
-  readonly key: string;
-  readonly label: string;
-  readonly subtitle: string;
+export interface Severity extends SeverityChoice {
   readonly icon: string;
 }
 
+const ICONS: Readonly<Record<string, string>> = {
+  info: informationCircleOutline,
+  damage: alertCircleOutline,
+  object: cubeOutline,
+};
+
 /** The kinds of intake finding, in the order they are offered. */
-export const SEVERITIES: readonly Severity[] = [
-  { key: "info", label: "Observación", subtitle: "Detalle visible o comentario del cliente", icon: informationCircleOutline },
-  { key: "damage", label: "Daño previo", subtitle: "Ya estaba así antes del servicio", icon: alertCircleOutline },
-  { key: "object", label: "Objeto del cliente", subtitle: "Queda dentro del vehículo bajo resguardo", icon: cubeOutline },
-];
+export const SEVERITIES: readonly Severity[] = inspectionSeverityChoices.map((choice) => ({
+  ...choice,
+  icon: ICONS[choice.key],
+}));
 
 /** A stored severity that is not known reads as an observation. */
 export function severityOf(key: string): Severity {

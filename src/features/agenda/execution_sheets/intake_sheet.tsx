@@ -1,4 +1,4 @@
-import { IonButton, IonIcon, IonItem, IonLabel, IonSpinner } from "@ionic/react";
+import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import { addOutline, cameraOutline, checkmarkOutline, closeOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
@@ -6,6 +6,7 @@ import { defineSheet, type LayerProps, useScreenContext } from "../../../app/nav
 import {
   AppCard,
   AsyncButton,
+  openMenuSheet,
   SheetFrame,
   showError,
   showSnack,
@@ -24,25 +25,7 @@ export interface IntakeSheetProps {
   readonly vehicle: AppointmentVehicle;
 }
 
-function SeverityPicker({ layer }: LayerProps<object, string>) {
-  return (
-    <SheetFrame title="Tipo de detalle">
-      <div className="br-detail-options">
-        {SEVERITIES.map((s) => (
-          <IonItem key={s.key} button detail={false} lines="none" onClick={() => layer.close(s.key)}>
-            <IonIcon slot="start" icon={s.icon} aria-hidden="true" />
-            <IonLabel>
-              <h3>{s.label}</h3>
-              <p>{s.subtitle}</p>
-            </IonLabel>
-          </IonItem>
-        ))}
-      </div>
-    </SheetFrame>
-  );
-}
-
-const severityPicker = defineSheet<object, string>(SeverityPicker);
+const SEVERITY_ENTRIES = SEVERITIES.map((s) => ({ key: s.key, title: s.label, subtitle: s.explanation, icon: s.icon }));
 
 function IntakeSheet({ appointment, client, vehicle, layer }: LayerProps<IntakeSheetProps, boolean>) {
   const app = useAppStateOnce();
@@ -86,7 +69,7 @@ function IntakeSheet({ appointment, client, vehicle, layer }: LayerProps<IntakeS
       required: true,
     });
     if (label === undefined || label.trim() === "" || !screen.mounted) return;
-    const severity = await severityPicker.open({});
+    const severity = await openMenuSheet({ title: "Tipo de detalle", entries: SEVERITY_ENTRIES });
     if (severity === undefined || !screen.mounted) return;
     try {
       const id = inspection?.id ?? (await app.appointments.saveInspection(appointment.id, notes, reviewed, vehicle.id));

@@ -1,14 +1,5 @@
 import type { Client } from "../../../data/models";
 
-/** The categories offered when adding a file, in this order; "promo" is shortened on its chip. */
-export const CAPTURE_CATEGORIES: readonly (readonly [key: string, label: string])[] = [
-  ["before", "Antes"],
-  ["during", "Durante"],
-  ["after", "Después"],
-  ["issue", "Incidencia"],
-  ["promo", "Promocional"],
-];
-
 export const NO_PROMOS_MESSAGE = "Este cliente pidió no recibir promociones. Elige otra categoría.";
 
 /** The line shown while "promo" is chosen: whether the file may be used in promotions. */

@@ -4,8 +4,9 @@ import { useState } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
 import { defineSheet, type LayerProps, useScreenContext } from "../../../app/nav";
 import { SheetFrame, showError, showSnack } from "../../../app/ui";
+import { mediaCaptureCategories } from "../../../data/labels";
 import type { Client, MediaAsset } from "../../../data/models";
-import { CAPTURE_CATEGORIES, NO_PROMOS_MESSAGE, promoLine, savedMessage } from "./media_capture_rules";
+import { NO_PROMOS_MESSAGE, promoLine, savedMessage } from "./media_capture_rules";
 import "./execution_sheets.css";
 
 export interface MediaCaptureSheetProps {
@@ -69,7 +70,7 @@ function MediaCaptureSheet({
           Los archivos se guardan en el teléfono. Una foto privada no se publica sola.
         </p>
         <div className="br-exec-chips" role="group" aria-label="Categoría">
-          {CAPTURE_CATEGORIES.map(([key, label]) => (
+          {mediaCaptureCategories.map(({ key, label }) => (
             <button
               key={key}
               type="button"

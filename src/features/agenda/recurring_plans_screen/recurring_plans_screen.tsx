@@ -6,7 +6,7 @@ import { confirmAction, EmptyState, LoadFailedState, MoneyText, PageFrame, Pill,
 import { type DateKey, shortDate, todayKey } from "../../../core/dates";
 import type { RecurringPlan } from "../../../data/models";
 import { pickClient } from "../../clients";
-import { PlanMenuSheet } from "./plan_menu_sheet";
+import { choosePlanAction } from "./plan_menu";
 import { planEditorPage } from "./recurring_plans_page";
 import { createdMessage, editedMessage, generatedMessage, nextVisitDate, planSummary } from "./recurring_plans_rules";
 import "./recurring_plans.css";
@@ -94,7 +94,7 @@ export default function RecurringPlansScreen(_props: LayerProps<object, never>) 
   };
 
   const menu = async (plan: RecurringPlan, next: DateKey | null) => {
-    const action = await PlanMenuSheet.open({ clientName: plan.clientName ?? "Cliente", next });
+    const action = await choosePlanAction(plan.clientName ?? "Cliente", next);
     if (!screen.mounted) return;
     if (action === "edit") await edit(plan);
     else if (action === "generate") {

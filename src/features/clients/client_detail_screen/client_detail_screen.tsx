@@ -22,7 +22,7 @@ import {
   NOT_DELETED_TITLE,
 } from "./client_detail_rules";
 import { ClientHeader } from "./client_header";
-import { ClientMenuSheet } from "./client_menu_sheet";
+import { chooseClientAction } from "./client_menu";
 import { FilesTab } from "./files_tab";
 import { HistoryTab } from "./history_tab";
 import { LocationsTab } from "./locations_tab";
@@ -89,7 +89,7 @@ export default function ClientDetailScreen({ clientId, layer }: LayerProps<Clien
 
   const more = async () => {
     if (!data) return;
-    const choice = await ClientMenuSheet.open({ archived: data.client.archived });
+    const choice = await chooseClientAction(data.client.archived);
     if (!screen.mounted) return;
     if (choice === "archive") await setArchived(!data.client.archived);
     else if (choice === "delete") await remove();

@@ -2,12 +2,11 @@ import type { AppState } from "../../../app/app_state";
 import type { ScreenContext } from "../../../app/nav";
 import { confirmAction, openExternal, showSnack } from "../../../app/ui";
 import { PhoneTools } from "../../../core/phone";
-import { FOLLOWUP_EVENT } from "../../../data/labels";
+import { FOLLOWUP_EVENT, WHATSAPP_OPENED_NOTE } from "../../../data/labels";
 import type { Followup } from "../../../data/models";
 import { contactWarning, followupMessage } from "./followups_rules";
 
 const NO_PHONE = "Ese cliente no tiene un teléfono válido guardado.";
-const OPENED_NOTE = "Se abrió WhatsApp; no se confirma envío.";
 
 /**
  * Opens WhatsApp with the follow-up's message, after asking when the client asked not to be
@@ -27,6 +26,6 @@ export async function openFollowupChat(app: AppState, screen: ScreenContext, fol
     showSnack(screen, NO_PHONE, { error: true });
     return;
   }
-  await app.appointments.logCommunication(followup.clientId, FOLLOWUP_EVENT, OPENED_NOTE);
+  await app.appointments.logCommunication(followup.clientId, FOLLOWUP_EVENT, WHATSAPP_OPENED_NOTE);
   if (screen.mounted) await openExternal(screen, link, { failMessage: "No se pudo abrir WhatsApp." });
 }

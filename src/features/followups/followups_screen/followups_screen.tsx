@@ -12,12 +12,11 @@ import {
   IonTitle,
   IonToolbar,
 } from "@ionic/react";
-import { useVirtualizer } from "@tanstack/react-virtual";
 import { chevronForward, notificationsOutline, removeCircleOutline } from "ionicons/icons";
 import { useEffect, useRef } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
 import { BackButton, useGoBack, useLayerName, useLoad, useScreenContext } from "../../../app/nav";
-import { AppCard, confirmAction, EmptyState, LoadFailedState, pickDateKey, SectionHeader, showError, showSnack } from "../../../app/ui";
+import { AppCard, confirmAction, EmptyState, LoadFailedState, pickDateKey, SectionHeader, showError, showSnack, VirtualRows } from "../../../app/ui";
 import { addDaysKey, todayKey } from "../../../core/dates";
 import { PhoneTools } from "../../../core/phone";
 import type { Followup } from "../../../data/models";
@@ -108,16 +107,6 @@ export default function FollowupsScreen() {
 
   const data = open.data;
   const rows: WorklistRow[] = data ? worklistRows(data.sections, booked.data ?? null, data.withoutPromos) : [];
-  // The virtualizer draws this component again itself whenever the list scrolls.
-  // eslint-disable-next-line react-hooks/incompatible-library
-  const virtual = useVirtualizer({
-    count: rows.length,
-    getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_ROW,
-    overscan: 4,
-    initialRect: { width: 360, height: 640 },
-    getItemKey: (i) => rows[i].key,
-  });
 
   const renderRow = (row: WorklistRow) => {
     switch (row.kind) {
@@ -192,25 +181,14 @@ export default function FollowupsScreen() {
       );
     }
     return (
-      <div
-        role="list"
-        className="br-fu-rows"
-        aria-busy={booked.data === undefined || booked.data === null}
-        style={{ height: virtual.getTotalSize() }}
-      >
-        {virtual.getVirtualItems().map((item) => (
-          <div
-            key={item.key}
-            role="listitem"
-            data-index={item.index}
-            ref={virtual.measureElement}
-            className="br-fu-slot"
-            style={{ transform: `translateY(${item.start}px)` }}
-          >
-            {renderRow(rows[item.index])}
-          </div>
-        ))}
-      </div>
+      <VirtualRows
+        items={rows}
+        estimate={ESTIMATED_ROW}
+        keyOf={(row) => row.key}
+        render={renderRow}
+        scrollHost={scroller}
+        busy={booked.data === undefined || booked.data === null}
+      />
     );
   };
 

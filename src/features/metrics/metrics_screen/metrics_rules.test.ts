@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Metrics } from "../../../data/appointment_payments";
-import { chosenPreset, moneyFigures, sourceLabel } from "./metrics_rules";
+import { chosenPreset, moneyFigures } from "./metrics_rules";
 
 describe("chosenPreset", () => {
   it.each([
@@ -40,16 +40,5 @@ describe("moneyFigures", () => {
 
   it("owed falls below 0 when a deposit exceeds what was billed", () => {
     expect(moneyFigures(metrics(0, 20000, 0, 0))).toMatchObject({ owed: -20000, avgTicket: 0 });
-  });
-});
-
-describe("sourceLabel", () => {
-  it.each([
-    ["recommendation", "Recomendación"],
-    ["walk_in", "Pasó por ahí"],
-    ["feria", "feria"],
-    ["constructor", "constructor"],
-  ])("%s → %s", (key, label) => {
-    expect(sourceLabel(key)).toBe(label);
   });
 });

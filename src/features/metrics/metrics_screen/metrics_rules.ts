@@ -32,17 +32,3 @@ export function moneyFigures(metrics: Metrics): MoneyFigures {
     costs: metrics.costs,
   };
 }
-
-const SOURCE_LABELS: Readonly<Record<string, string>> = {
-  recommendation: "Recomendación",
-  whatsapp_status: "Estado de WhatsApp",
-  social: "Red social",
-  google: "Búsqueda en internet",
-  walk_in: "Pasó por ahí",
-  other: "Otro",
-};
-
-/** The name of a client origin key; a key the app does not know shows itself. */
-export function sourceLabel(key: string): string {
-  return Object.hasOwn(SOURCE_LABELS, key) ? SOURCE_LABELS[key] : key;
-}

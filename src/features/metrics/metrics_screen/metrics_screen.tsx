@@ -18,10 +18,11 @@ import { AppCard, AppDivider, InfoRow, LoadFailedState, MoneyText, PageFrame, Se
 import { todayKey } from "../../../core/dates";
 import { type Cents, type CurrencyCode, Money } from "../../../core/money";
 import type { Metrics } from "../../../data/appointment_payments";
+import { clientSourceLabel } from "../../../data/labels";
 import { PeriodChips } from "../period_chips";
 import { pickPeriod } from "../period_picker";
 import { last30Days, monthToDate, type Period, previousMonth } from "../period_rules";
-import { chosenPreset, moneyFigures, sourceLabel } from "./metrics_rules";
+import { chosenPreset, moneyFigures } from "./metrics_rules";
 import "./metrics.css";
 
 function MetricCard({ value }: { value: number }) {
@@ -115,7 +116,7 @@ function Figures({ metrics, currency }: { metrics: Metrics; currency: CurrencyCo
           <ul className="br-metric-ranking" aria-label="Origen de los clientes nuevos">
             {sources.map(([key, count]) => (
               <li key={key} className="br-metric-rank-row">
-                <span className="br-metric-rank-name">{sourceLabel(key)}</span>
+                <span className="br-metric-rank-name">{clientSourceLabel(key)}</span>
                 <span className="br-metric-rank-count">{count}</span>
               </li>
             ))}

@@ -3,7 +3,7 @@ import { cashOutline, checkmarkCircle, closeCircle, receiptOutline, walletOutlin
 import { Fragment, type ReactNode, useState } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
 import { type LoadState, useLoad, useScreenContext } from "../../../app/nav";
-import { AppCard, CardRows, EmptyState, LoadFailedState, MoneyText, PageFrame, Pill, StatusChip, showSnack } from "../../../app/ui";
+import { AppCard, EmptyState, LoadFailedState, MoneyText, PageFrame, Pill, StatusChip, showSnack, VirtualRows } from "../../../app/ui";
 import { shortDate, shortDateTime, todayKey } from "../../../core/dates";
 import type { Cents, CurrencyCode } from "../../../core/money";
 import { type CollectionEntry, type OpenBalance, PaymentSummary } from "../../../data/models";
@@ -23,6 +23,7 @@ type CollectionsTab = "balances" | "payments";
 /** First guesses of the cards' heights with their gaps; each card is measured once drawn. */
 const BALANCE_ROW = 168;
 const PAYMENT_ROW = 84;
+const END_SPACE = 24;
 
 /** A tab's content as its newest load stands: a spinner, the failure with "Reintentar", or the list. */
 function TabBody<T>(props: { load: LoadState<T>; failedTitle: string; children: (data: T) => ReactNode }) {
@@ -204,7 +205,7 @@ export default function CollectionsScreen() {
                     message="Cuando una cita tenga saldo sin pagar, aparecerá aquí. Los pagos cancelados no cuentan."
                   />
                 ) : (
-                  <CardRows
+                  <VirtualRows
                     head={
                       <SummaryCard
                         icon={walletOutline}
@@ -216,6 +217,7 @@ export default function CollectionsScreen() {
                     }
                     items={list}
                     estimate={BALANCE_ROW}
+                    endSpace={END_SPACE}
                     keyOf={(balance) => balance.id}
                     render={(balance) => (
                       <BalanceCard
@@ -258,7 +260,7 @@ export default function CollectionsScreen() {
                 }
                 const sum = collected(list);
                 return (
-                  <CardRows
+                  <VirtualRows
                     head={
                       <SummaryCard
                         icon={receiptOutline}
@@ -270,6 +272,7 @@ export default function CollectionsScreen() {
                     }
                     items={list}
                     estimate={PAYMENT_ROW}
+                    endSpace={END_SPACE}
                     // A payment has no id of its own here; the list is rebuilt whole on every load.
                     keyOf={(entry, index) => `${entry.paidAt}-${index}`}
                     render={(entry) => (

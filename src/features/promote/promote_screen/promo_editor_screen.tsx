@@ -14,10 +14,10 @@ import { useEffect, useEffectEvent, useMemo, useState } from "react";
 import { useAppState } from "../../../app/app_state";
 import { type LayerProps, useLoad, useScreenContext } from "../../../app/nav";
 import { shareFile } from "../../../app/share";
-import { AppCard, AppDivider, InfoRow, PageFrame, SectionHeader, TextField, showError, showSnack, useAction, useForm } from "../../../app/ui";
+import { AppCard, AppDivider, InfoRow, openMenuSheet, PageFrame, SectionHeader, TextField, showError, showSnack, useAction, useForm } from "../../../app/ui";
+import { promoFormatChoiceLabel } from "../../../data/labels";
 import { type MediaAsset, PromoProject, type Service, type ServicePackage } from "../../../data/models";
 import { pickClient } from "../../clients";
-import { ChoiceSheet } from "./choice_sheet";
 import { ExportSheet } from "./export_sheet";
 import { PhotoRow, PhotoSheet } from "./photo_parts";
 import { PromoCanvas } from "./promo_canvas";
@@ -270,11 +270,11 @@ export default function PromoEditorScreen({ templateKey, existing }: LayerProps<
 
   const chooseService = async () => {
     const currency = app.business.currency;
-    const rows = [
-      { id: 0, title: "Sin servicio específico", subtitle: "" },
-      ...catalog.services.map((s) => ({ id: s.id, title: s.name, subtitle: s.priceText(currency) })),
+    const entries = [
+      { key: 0, title: "Sin servicio específico" },
+      ...catalog.services.map((s) => ({ key: s.id, title: s.name, subtitle: s.priceText(currency) })),
     ];
-    const id = await ChoiceSheet.open({ title: "Servicio", rows });
+    const id = await openMenuSheet({ title: "Servicio", entries });
     if (id === undefined || !screen.mounted) return;
     setServiceId(id === 0 ? null : id);
     if (id === 0) return;
@@ -286,11 +286,11 @@ export default function PromoEditorScreen({ templateKey, existing }: LayerProps<
   };
 
   const choosePackage = async () => {
-    const rows = [
-      { id: 0, title: "Sin paquete específico", subtitle: "" },
-      ...catalog.packages.map((p) => ({ id: p.id, title: p.name, subtitle: p.description })),
+    const entries = [
+      { key: 0, title: "Sin paquete específico" },
+      ...catalog.packages.map((p) => ({ key: p.id, title: p.name, subtitle: p.description })),
     ];
-    const id = await ChoiceSheet.open({ title: "Paquete", rows });
+    const id = await openMenuSheet({ title: "Paquete", entries });
     if (id === undefined || !screen.mounted) return;
     setPackageId(id === 0 ? null : id);
     if (id === 0) return;
@@ -346,11 +346,11 @@ export default function PromoEditorScreen({ templateKey, existing }: LayerProps<
         >
           <IonSegmentButton value="vertical" layout="icon-start">
             <IonIcon icon={phonePortraitOutline} aria-hidden="true" />
-            <IonLabel>9:16</IonLabel>
+            <IonLabel>{promoFormatChoiceLabel("vertical")}</IonLabel>
           </IonSegmentButton>
           <IonSegmentButton value="square" layout="icon-start">
             <IonIcon icon={squareOutline} aria-hidden="true" />
-            <IonLabel>1:1</IonLabel>
+            <IonLabel>{promoFormatChoiceLabel("square")}</IonLabel>
           </IonSegmentButton>
         </IonSegment>
 

@@ -6,17 +6,10 @@ import {
   keepEligiblePhotos,
   layoutLook,
   priceFieldText,
-  templateName,
   validUntilOf,
 } from "./promote_rules";
 
 describe("labels", () => {
-  it.each([
-    ["multiples", "Varios vehículos"],
-    ["antes_despues", "Antes y después"],
-    ["otra", "Diseño promocional"],
-  ])("the card calls template %s %j", (key, label) => expect(templateName(key)).toBe(label));
-
   it.each([
     ["before_after", "Dos fotos autorizadas, antes y después."],
     ["photo", "Titular, foto autorizada y contacto."],

@@ -4,22 +4,6 @@ import { type DateKey, dateKey, parseDateKey, shortDate } from "../../../core/da
 import type { Cents } from "../../../core/money";
 import type { PromoData } from "./promo_layout";
 
-const TEMPLATE_LABELS: Readonly<Record<string, string>> = {
-  destacado: "Servicio destacado",
-  precios: "Lista de precios",
-  paquete: "Paquete especial",
-  antes_despues: "Antes y después",
-  horarios: "Horarios disponibles",
-  zona: "Promoción por zona",
-  multiples: "Varios vehículos",
-  resultado: "Resultado del día",
-};
-
-/** The label of a design's template on its card; a key outside the table is a "Diseño promocional". */
-export function templateName(key: string): string {
-  return TEMPLATE_LABELS[key] ?? "Diseño promocional";
-}
-
 export interface LayoutLook {
   readonly icon: string;
   readonly hint: string;
@@ -37,8 +21,6 @@ const PHOTO_LOOK: LayoutLook = { icon: imageOutline, hint: "Titular, foto autori
 export function layoutLook(layout: string | null): LayoutLook {
   return (layout !== null && LAYOUT_LOOKS[layout]) || PHOTO_LOOK;
 }
-
-export const formatLabel = (format: string) => (format === "square" ? "Cuadrada 1:1" : "Vertical 9:16");
 
 /** The exported file's size as the export sheet says it. */
 export const exportSizeLine = (format: string) =>

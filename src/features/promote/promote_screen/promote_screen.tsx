@@ -17,13 +17,13 @@ import { useAppStateOnce } from "../../../app/app_state";
 import { useLoad, useScreenContext } from "../../../app/nav";
 import { shareFile } from "../../../app/share";
 import { tappable } from "../../../app/ui/tappable";
-import { AppCard, EmptyState, LoadFailedState, Pill, SectionHeader, confirmAction, showError, showSnack } from "../../../app/ui";
+import { AppCard, EmptyState, LoadFailedState, openMenuSheet, Pill, SectionHeader, confirmAction, showError, showSnack } from "../../../app/ui";
 import { shortDate, shortDateTime } from "../../../core/dates";
 import { StateError } from "../../../core/errors";
+import { promoFormatListLabel, promoTemplateName } from "../../../data/labels";
 import type { PromoExport, PromoProject } from "../../../data/models";
-import { ChoiceSheet } from "./choice_sheet";
 import { PromoEditorScreen } from "./promo_pages";
-import { editedLabel, formatLabel, templateName } from "./promote_rules";
+import { editedLabel } from "./promote_rules";
 import { TemplateSheet } from "./template_sheet";
 import { VideoTab } from "./video_tab";
 import "./promote.css";
@@ -211,8 +211,8 @@ function DesignsTab(props: {
                 <div className="br-promo-design-body ion-activatable" {...tappable(() => props.onOpen(design))}>
                   <h3 className="br-title-small br-promo-ellipsis">{design.title === "" ? "Sin título" : design.title}</h3>
                   <div className="br-promo-pills">
-                    <Pill label={templateName(design.templateKey)} kind="info" small />
-                    <Pill label={formatLabel(design.format)} kind="neutral" small />
+                    <Pill label={promoTemplateName(design.templateKey)} kind="info" small />
+                    <Pill label={promoFormatListLabel(design.format)} kind="neutral" small />
                     <Pill label={editedLabel(design.updatedAt)} kind="neutral" small />
                   </div>
                   {stale && (
@@ -237,14 +237,14 @@ function DesignsTab(props: {
 function DesignMenu({ onDelete }: { onDelete: () => void }) {
   const screen = useScreenContext();
   const open = async () => {
-    const choice = await ChoiceSheet.open({ title: "Opciones", rows: [{ id: 1, title: "Eliminar diseño", subtitle: "" }] });
-    if (choice === 1 && screen.mounted) onDelete();
+    const choice = await openMenuSheet({ title: "Opciones", entries: [{ key: "delete", title: "Eliminar diseño" }] });
+    if (choice === "delete" && screen.mounted) onDelete();
   };
   return (
     <IonButton
       fill="clear"
       shape="round"
-      className="br-promo-icon-button"
+      className="br-icon-button"
       aria-label="Opciones"
       title="Opciones"
       onClick={() => void open()}
@@ -296,7 +296,7 @@ function ExportCard({ item, onShare, onPublished }: { item: PromoExport; onShare
       <div className="br-promo-export-head">
         <IonIcon icon={item.format === "square" ? squareOutline : phonePortraitOutline} aria-hidden="true" />
         <span className="br-body-medium br-promo-ellipsis">
-          {formatLabel(item.format)} · {shortDateTime(item.exportedAt)}
+          {promoFormatListLabel(item.format)} · {shortDateTime(item.exportedAt)}
         </span>
         {missing && <Pill label="Archivo faltante" kind="danger" small />}
       </div>

@@ -30,7 +30,7 @@ export function ListSection({ title, subtitle, addLabel, onAdd, emptyText, rows 
         title={title}
         subtitle={subtitle}
         trailing={
-          <IonButton fill="clear" className="br-set-icon-button" aria-label={addLabel} title={addLabel} onClick={onAdd}>
+          <IonButton fill="clear" color="primary" className="br-icon-button" aria-label={addLabel} title={addLabel} onClick={onAdd}>
             <IonIcon slot="icon-only" icon={addCircleOutline} aria-hidden="true" />
           </IonButton>
         }
@@ -54,7 +54,7 @@ export function ListSection({ title, subtitle, addLabel, onAdd, emptyText, rows 
                   </div>
                   <IonButton
                     fill="clear"
-                    className="br-set-icon-button"
+                    className="br-icon-button"
                     aria-label={`Editar ${row.title}`}
                     onClick={row.onEdit}
                   >
@@ -62,7 +62,7 @@ export function ListSection({ title, subtitle, addLabel, onAdd, emptyText, rows 
                   </IonButton>
                   <IonButton
                     fill="clear"
-                    className="br-set-icon-button"
+                    className="br-icon-button"
                     aria-label={`Quitar ${row.title}`}
                     onClick={row.onDelete}
                   >
