@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { add, remove } from "ionicons/icons";
+import type { Ref } from "react";
 import { MoneyInputFormatter } from "../../../core/money";
 import { fieldClass } from "./field_state";
 import { flipSign } from "./field_rules";
@@ -20,10 +21,12 @@ export interface MoneyFieldProps {
    * decimal keyboard has no minus key.
    */
   allowSign?: boolean;
+  /** The amount's input, for a sheet that puts the caret in it when it opens. */
+  ref?: Ref<HTMLIonInputElement>;
 }
 
 /** An amount field: the fixed "$ " prefix, the decimal keyboard and only what an amount can hold. */
-export function MoneyField({ label, value, onChange, error, helper, allowSign = false }: MoneyFieldProps) {
+export function MoneyField({ label, value, onChange, error, helper, allowSign = false, ref }: MoneyFieldProps) {
   const formatter = allowSign ? signed : unsigned;
   const negative = value.trim().startsWith("-");
   return (
@@ -40,6 +43,7 @@ export function MoneyField({ label, value, onChange, error, helper, allowSign = 
         </IonButton>
       )}
       <IonInput
+        ref={ref}
         label={label}
         labelPlacement="floating"
         fill="outline"
