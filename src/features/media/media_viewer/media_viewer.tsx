@@ -35,7 +35,7 @@ export default function MediaViewer({ assets, start, layer }: LayerProps<MediaVi
       const width = scroller.clientWidth;
       if (width === 0) return;
       scroller.scrollLeft = shown.current * width;
-      if (Math.abs(scroller.scrollLeft - shown.current * width) < 1) placed.current = true;
+      placed.current = true;
     };
     place();
     const resized = new ResizeObserver(place);
