@@ -155,7 +155,9 @@ export default function ClientDetailScreen({ clientId, layer }: LayerProps<Clien
         ))}
       </IonSegment>
       <div role="tabpanel" aria-label={DETAIL_TABS.find((t) => t.key === tab)!.label} className="br-detail-panel">
-        {tab === "summary" && <SummaryTab data={data} onNewAppointment={newAppointment} reload={changed} />}
+        {tab === "summary" && (
+          <SummaryTab data={data} onNewAppointment={newAppointment} onChanged={changed} reload={reload} />
+        )}
         {tab === "vehicles" && (
           <VehiclesTab
             data={data}
