@@ -296,6 +296,11 @@ test("visits are cancelled, marked not done and moved, a plan visit with its fol
   await topLayer(page, "page").getByRole("button", { name: "Guardar cita" }).tap();
   await seeSnack(page, "Cita nueva creada con los mismos datos.");
   await expect(statusChip(page)).toHaveText("Pendiente de confirmar");
+  // Leaving the page shows the copy on the day at once, after its source.
+  await back(page);
+  await expect(card(page, "Aveo rojo$250.00")).toHaveCount(2);
+  await card(page, "Aveo rojo$250.00").first().tap();
+  await expect(detail(page).locator(".br-detail")).toBeVisible();
   await chooseOption(page, "Cancelar cita");
   const reason = topLayer(page, "dialog");
   await reason.getByRole("button", { name: "Continuar" }).tap();
