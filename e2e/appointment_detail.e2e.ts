@@ -216,15 +216,19 @@ test("a booked visit is confirmed, set out, started, finished and paid in two pa
   await screenshot(page, AREA, "finish-sheet");
   await expectAccessible(page);
   await finish.getByRole("button", { name: "Terminar servicio" }).tap();
-  await seeSnack(page, "Servicio terminado. El cobro no se registra automáticamente.");
+  const finished = snack(page, "Servicio terminado. El cobro no se registra automáticamente.");
+  await expect(finished).toBeVisible();
   await expect(topLayer(page, "dialog").getByText("Saldo pendiente: $1,200.00.", { exact: false })).toBeVisible();
   await answerDialog(page, "Registrar cobro");
 
-  // A partial payment from the offer, then the rest through "Cobrar".
+  // A partial payment from the offer, then the rest through "Cobrar". The bar of the finish gives way to the sheet.
   const pay = topLayer(page, "sheet");
   await expect(pay.getByText("Registrar cobro").first()).toBeVisible();
+  await expect(finished).toHaveCount(0, { timeout: 1000 });
   const amount = pay.locator("ion-input").first().locator("input");
   await expect(amount).toHaveValue("1200.00");
+  // The amount takes the caret, so that the number keyboard comes up.
+  await expect(amount).toBeFocused();
   await screenshot(page, AREA, "payment-sheet");
   await expectAccessible(page);
   await amount.fill("0");
@@ -292,6 +296,11 @@ test("visits are cancelled, marked not done and moved, a plan visit with its fol
   await topLayer(page, "page").getByRole("button", { name: "Guardar cita" }).tap();
   await seeSnack(page, "Cita nueva creada con los mismos datos.");
   await expect(statusChip(page)).toHaveText("Pendiente de confirmar");
+  // Leaving the page shows the copy on the day at once, after its source.
+  await back(page);
+  await expect(card(page, "Aveo rojo$250.00")).toHaveCount(2);
+  await card(page, "Aveo rojo$250.00").first().tap();
+  await expect(detail(page).locator(".br-detail")).toBeVisible();
   await chooseOption(page, "Cancelar cita");
   const reason = topLayer(page, "dialog");
   await reason.getByRole("button", { name: "Continuar" }).tap();
@@ -444,6 +453,7 @@ test("a refund and a voided payment change the payment state; the receipt is cop
   const refund = topLayer(page, "sheet");
   await expect(refund.getByText("Registrar devolución").first()).toBeVisible();
   await expect(refund.locator("ion-input").first().locator("input")).toHaveValue("1200.00");
+  await expect(refund.locator("ion-input").first().locator("input")).toBeFocused();
   await expect(refund.getByRole("button", { name: "Efectivo" })).toHaveAttribute("aria-pressed", "true");
   await screenshot(page, AREA, "refund-sheet");
   await expectAccessible(page);

@@ -336,6 +336,12 @@ test("a form without a vehicle or without lines stays open with its message", as
   await addVehicle(page, "Nissan Versa");
   await save(page);
   await expect(snack(page, "Cada vehículo necesita al menos un servicio.")).toBeVisible();
+  // The bar gives way to the service picker opened after it: it covers none of its rows.
+  await editorPage(page).getByRole("button", { name: "Agregar servicio o paquete" }).tap();
+  await expect(topLayer(page, "sheet").locator(".br-ed-pick-name").first()).toBeVisible();
+  await expect(snack(page, "Cada vehículo necesita al menos un servicio.")).toHaveCount(0, { timeout: 1000 });
+  await page.keyboard.press("Escape");
+  await expect(page.locator("ion-modal[data-layer=sheet]")).toHaveCount(0);
   expect(await editorResult(page)).toBe("pending");
   expect(await query(page, "SELECT COUNT(*) AS n FROM appointments")).toEqual([{ n: 1 }]);
 });

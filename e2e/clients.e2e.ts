@@ -237,3 +237,56 @@ test("the vehicle editor keeps an inactive category and reports a photo it canno
     { name: "Van", photo_path: "/brillorama/media/images/ya-no-existe.jpg" },
   ]);
 });
+
+test("a visit booked from a client just created reaches the other tabs; a record that wrote nothing keeps the search", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  // A Wednesday at 08:00: the visit's default 09:00 is inside the working hours.
+  await page.clock.setFixedTime(new Date("2025-03-05T08:00:00-06:00"));
+  await openApp(page, ["INSERT INTO clients (id, name, phone, created_at, updated_at) VALUES (1, 'Ana López', '', '', '')"]);
+  const agenda = page.getByRole("tabpanel", { name: "Agenda" });
+  await page.getByRole("tab", { name: "Agenda" }).tap();
+  await expect(agenda.getByText("Día libre")).toBeVisible();
+
+  // A record opened from the list and left without a change keeps the search and the archived switch.
+  await page.getByRole("tab", { name: "Clientes" }).tap();
+  const search = clientsPane(page).locator(".br-search input");
+  await search.fill("ana");
+  await clientsPane(page).getByRole("button", { name: "Ver archivados" }).tap();
+  await expect(rows(page)).toHaveCount(1);
+  await rows(page).first().tap();
+  await expect(topPage(page).locator(".br-page-title")).toHaveText("Ana López");
+  await topPage(page).getByRole("button", { name: "Atrás" }).tap();
+  await expect(pages(page)).toHaveCount(0);
+  await expect(search).toHaveValue("ana");
+  await expect(clientsPane(page).getByRole("button", { name: "Ocultar archivados" })).toBeVisible();
+
+  // A new client, whose record opens by itself; a vehicle and a visit booked from it.
+  await clientsPane(page).locator(".br-fab-slot").getByRole("button", { name: "Nuevo cliente" }).tap();
+  await field(topPage(page), "Nombre *").fill("Rosa Méndez");
+  await topPage(page).getByRole("button", { name: "Guardar cliente" }).tap();
+  const record = pages(page).filter({ has: page.locator(".br-page-title", { hasText: "Rosa Méndez" }) });
+  await expect(record).toBeVisible();
+  await record.locator("ion-segment-button", { hasText: "Vehículos" }).tap();
+  await record.getByRole("button", { name: "Agregar vehículo" }).tap();
+  await field(topPage(page), "Alias").fill("Sentra gris");
+  await topPage(page).getByRole("button", { name: "Guardar vehículo" }).tap();
+  await expect(record.getByText("Sentra gris")).toBeVisible();
+  await record.getByRole("button", { name: "Cita", exact: true }).tap();
+  const editor = pages(page).filter({ has: page.getByRole("button", { name: "Guardar cita" }) });
+  await editor.getByRole("button", { name: "Agregar vehículo" }).tap();
+  await topLayer(page, "sheet").getByText("Sentra gris", { exact: true }).tap();
+  await editor.getByRole("button", { name: "Agregar servicio o paquete" }).tap();
+  await topLayer(page, "sheet").locator(".br-ed-pick-name", { hasText: /^Lavado exterior$/ }).tap();
+  await expect(topLayer(page, "sheet")).toHaveCount(0);
+  await editor.getByRole("button", { name: "Guardar cita" }).tap();
+  await expect(editor).toHaveCount(0);
+  await record.getByRole("button", { name: "Atrás" }).tap();
+  await expect(pages(page)).toHaveCount(0);
+
+  await page.getByRole("tab", { name: "Agenda" }).tap();
+  await expect(agenda.locator(".br-appt-card", { hasText: "Rosa Méndez" })).toBeVisible();
+  await page.getByRole("tab", { name: "Hoy" }).tap();
+  await expect(page.getByRole("tabpanel", { name: "Hoy" }).getByText("Rosa Méndez")).toBeVisible();
+});

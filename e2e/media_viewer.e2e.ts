@@ -1,7 +1,7 @@
 import type { Page } from "@playwright/test";
 import { expect, expectAccessible, onHarness, openApp, openTab, screenshot, snack, swipe, test, topLayer } from "./fixtures";
 
-type Seeded = "photos and a video" | "a broken video";
+type Seeded = "photos and a video" | "a broken video" | "five photos";
 
 /** A client whose one visit has files linked: two photos and a short video made here, or a video that is not one. */
 function seedFiles(page: Page, files: Seeded): Promise<void> {
@@ -42,6 +42,12 @@ function seedFiles(page: Page, files: Seeded): Promise<void> {
       const asset = await app.media.importFile(file, kind, "gallery");
       await app.media.link(asset.id, visit, category, null);
     };
+    if (files === "five photos") {
+      for (const [color, name] of [["#a33", "uno.jpg"], ["#3a3", "dos.jpg"], ["#33a", "tres.jpg"], ["#aa3", "cuatro.jpg"], ["#3aa", "cinco.jpg"]]) {
+        await add(await window.harness.samplePhoto(color, name), "image", "after");
+      }
+      return;
+    }
     if (files === "a broken video") {
       await add(new File([new Uint8Array(4096).fill(7)], "roto.mp4", { type: "video/mp4" }), "video", "during");
       return;
@@ -122,4 +128,36 @@ test("a video the phone cannot play says so and keeps its progress ring", async 
   await expect(snack(page, "No se pudo reproducir este video en el teléfono.")).toBeVisible();
   await expect(viewer(page).getByRole("progressbar").or(viewer(page).locator("ion-spinner"))).toBeVisible();
   await expect(viewer(page).getByRole("button", { name: "Reproducir" })).toHaveCount(0);
+});
+
+test("the viewer opens on the tapped file, drawn, every time; a swipe before the first page leaves it open", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await seedFiles(page, "five photos");
+  await openFiles(page);
+  const thumbs = topLayer(page, "page").locator(".br-files-grid .br-thumb");
+  await expect(thumbs).toHaveCount(5);
+  for (const index of [3, 1, 4, 0]) {
+    await thumbs.nth(index).tap();
+    await expect(viewer(page).locator(".br-page-title")).toHaveText(`${index + 1} de 5`);
+    const name = await viewer(page).locator(".br-viewer-name").textContent();
+    const shown = viewer(page).locator(".br-viewer-page").nth(index);
+    await expect(shown).toBeInViewport({ ratio: 0.95 });
+    const photo = shown.locator("img");
+    await expect(photo).toHaveAttribute("alt", name!);
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await expect(photo).toBeInViewport({ ratio: 0.95 });
+    if (index === 0) break;
+    await viewer(page).getByRole("button", { name: "Cerrar" }).tap();
+    await expect(viewer(page).locator(".br-viewer-pages")).toHaveCount(0);
+  }
+
+  // On the first page a swipe to the right moves nothing; only the close button leaves.
+  await swipe(page, "right");
+  await page.waitForTimeout(600);
+  await expect(viewer(page).locator(".br-page-title")).toHaveText("1 de 5");
+  await expect(viewer(page).locator(".br-viewer-page").first()).toBeInViewport({ ratio: 0.95 });
+  await viewer(page).getByRole("button", { name: "Cerrar" }).tap();
+  await expect(topLayer(page, "page").locator(".br-files-grid")).toBeVisible();
 });

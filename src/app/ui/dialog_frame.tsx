@@ -59,7 +59,7 @@ export function CancelConfirm({
 /** An Ionic field: an element that can take the caret. */
 export type FocusableField = HTMLElement & { setFocus(): Promise<void> };
 
-/** Puts the caret in the field once its dialog has finished opening. */
+/** Puts the caret in the field once its dialog or sheet has finished opening. */
 export function useFocusWhenShown(field: RefObject<FocusableField | null>): void {
   useEffect(() => {
     const modal = field.current?.closest("ion-modal");

@@ -1,6 +1,6 @@
 import { IonToast } from "@ionic/react";
 import { closeOutline } from "ionicons/icons";
-import { useSyncExternalStore } from "react";
+import { useEffect, useSyncExternalStore } from "react";
 import { layers } from "../nav/navigation";
 import { snacks } from "./snack_queue";
 
@@ -19,9 +19,32 @@ function anchor(): HTMLElement | undefined {
   return top?.querySelector<HTMLElement>("ion-tab-bar, [data-snack-anchor]") ?? undefined;
 }
 
+/** The newest sheet on screen, by its id (ids only grow), or 0. */
+function newestSheet(): number {
+  return layers
+    .getSnapshot()
+    .reduce((newest, layer) => (layer.kind === "sheet" && !layer.closing ? Math.max(newest, layer.id) : newest), 0);
+}
+
+/**
+ * A sheet takes the bottom of the screen, where the bars float: the bars shown or waiting when a
+ * sheet opens give way to it, so none covers its content or buttons. Bars the sheet itself shows
+ * come after and stay.
+ */
+function clearBarsOnNewSheets(): () => void {
+  let seen = newestSheet();
+  return layers.subscribe(() => {
+    const newest = newestSheet();
+    if (newest <= seen) return;
+    seen = newest;
+    snacks.clear();
+  });
+}
+
 /** Shows the message bar at the head of the app-wide queue. */
 export function SnackHost() {
   const snack = useSyncExternalStore(snacks.subscribe, snacks.getSnapshot);
+  useEffect(clearBarsOnNewSheets, []);
   if (!snack) return null;
   return (
     <IonToast

@@ -38,6 +38,13 @@ export class SnackQueue {
     this.changed();
   }
 
+  /** Takes the bar on screen down and drops those waiting: they spoke of a step the owner has left. */
+  clear(): void {
+    if (this.queue.length === 0) return;
+    this.queue = [];
+    this.changed();
+  }
+
   private changed(): void {
     for (const listener of this.listeners) listener();
   }

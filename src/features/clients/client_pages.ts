@@ -38,7 +38,7 @@ export interface ClientDetailProps {
   readonly clientId: number;
 }
 
-/** The record of one client; closes with true after it deleted the client, otherwise with nothing. */
+/** The record of one client; closes with true when it stored anything (the client's deletion too), else false. */
 export const ClientDetailScreen = definePage<ClientDetailProps, boolean>(
   lazy(() => import("./client_detail_screen/client_detail_screen")),
 );

@@ -46,26 +46,24 @@ export default function ClientsScreen({ onChanged }: ChangeReportingProps) {
     `${showArchived ? 1 : 0}:${search}`,
   );
 
-  const afterChange = () => {
+  // What the record wrote (a visit, an edit, an archive) reaches the other tabs through the shell's
+  // refresh, which builds this tab anew; a record that wrote nothing leaves the search as it was.
+  const openRecord = async (clientId: number, created: boolean) => {
+    const wrote = await ClientDetailScreen.open({ clientId });
     if (!screen.mounted) return;
-    list.reload();
-    onChanged();
+    if (created || wrote === true) onChanged();
+    else list.reload();
   };
 
+  // The record opens before the refresh: a refresh under it would leave what it writes unreported.
   const newClient = async () => {
     const id = await ClientEditorScreen.open({ client: null, initialName: "" });
     if (id === undefined || !screen.mounted) return;
-    afterChange();
-    // Opened at once: the refresh that `onChanged` starts replaces this tab below the record.
-    await ClientDetailScreen.open({ clientId: id });
-    if (screen.mounted) list.reload();
+    list.reload();
+    await openRecord(id, true);
   };
 
-  // Whatever the record returns, the tabs reload.
-  const openClient = async (client: Client) => {
-    await ClientDetailScreen.open({ clientId: client.id });
-    afterChange();
-  };
+  const openClient = (client: Client) => openRecord(client.id, false);
 
   return (
     <>

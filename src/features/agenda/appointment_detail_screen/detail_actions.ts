@@ -182,6 +182,8 @@ export function useDetailActions(data: DetailData | undefined, refresh: () => vo
       case "copy":
         if ((await appointmentEditorPage.open({ copySource: appointment })) === true) {
           showSnack(screen, "Cita nueva creada con los mismos datos.");
+          // The new visit belongs on the opener's lists: the page reports a change.
+          if (screen.mounted) refresh();
         }
         return;
       case "reschedule":

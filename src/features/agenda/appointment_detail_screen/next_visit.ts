@@ -9,8 +9,9 @@ import { followupIntervalDays, reminderNote, reminderVehicleIds } from "./report
 
 /**
  * The next visit of a visit with a client: a new appointment on a copy of it, or a next-wash reminder
- * for each of its vehicles on a date the owner picks. After reminders were written, or a write failed
- * part way, the page reloads so that it shows which ones were stored.
+ * for each of its vehicles on a date the owner picks. After a booking, after reminders were written,
+ * or after a write failed part way, the page reloads, so that it shows which ones were stored and
+ * reports the change to its opener.
  */
 export function useNextVisit(refresh: () => void) {
   const app = useAppStateOnce();
@@ -45,6 +46,8 @@ export function useNextVisit(refresh: () => void) {
       if (choice === "book") {
         if ((await appointmentEditorPage.open({ copySource: appointment })) === true) {
           showSnack(screen, "Cita nueva creada con los mismos datos.");
+          // The new visit belongs on the opener's lists: the page reports a change.
+          if (screen.mounted) refresh();
         }
         return;
       }

@@ -32,31 +32,39 @@ import "../clients.css";
 import "./client_detail.css";
 import { IonSegment, IonSegmentButton } from "../../../app/ui/form_elements";
 
-/** Everything the business keeps about one client; closes with true after it deleted the client. */
+/** Everything the business keeps about one client; closes with true when it stored anything, the deletion included. */
 export default function ClientDetailScreen({ clientId, layer }: LayerProps<ClientDetailProps, boolean>) {
   const app = useAppStateOnce();
   const screen = useScreenContext();
   const record = useLoad(() => fetchClientData(app, clientId), clientId);
   const [tab, setTab] = useState<DetailTab>("summary");
 
+  // Whether anything was stored from here: the opener then tells the other screens, and only then.
+  const [wrote, setWrote] = useState(false);
+
   const reload = () => {
     if (screen.mounted) record.reload();
   };
-  const reloadWhen = (changed: boolean) => {
-    if (changed) reload();
+  const changed = () => {
+    if (!screen.mounted) return;
+    setWrote(true);
+    record.reload();
+  };
+  const reloadWhen = (stored: boolean) => {
+    if (stored) changed();
   };
 
   const newAppointment = async () => reloadWhen(await bookAppointment(clientId));
   const addVehicle = async () => reloadWhen((await VehicleEditorScreen.open({ clientId, vehicle: null })) !== undefined);
   const editVehicle = async (vehicle: Vehicle) => {
-    await VehicleEditorScreen.open({ clientId, vehicle });
-    reload();
+    if ((await VehicleEditorScreen.open({ clientId, vehicle })) !== undefined) changed();
+    else reload();
   };
   const addLocation = async () =>
     reloadWhen((await LocationEditorScreen.open({ clientId, location: null })) !== undefined);
   const editLocation = async (location: ClientLocation) => {
-    await LocationEditorScreen.open({ clientId, location });
-    reload();
+    if ((await LocationEditorScreen.open({ clientId, location })) !== undefined) changed();
+    else reload();
   };
 
   const data = record.data;
@@ -66,8 +74,10 @@ export default function ClientDetailScreen({ clientId, layer }: LayerProps<Clien
       await app.clients.setArchived(clientId, archived);
     } catch (error) {
       void showError(screen, error);
+      reload();
+      return;
     }
-    reload();
+    changed();
   };
 
   const remove = async () => {
@@ -98,19 +108,19 @@ export default function ClientDetailScreen({ clientId, layer }: LayerProps<Clien
   const edit = async () => {
     if (!data) return;
     const id = await ClientEditorScreen.open({ client: data.client, initialName: "" });
-    if (id !== undefined) reload();
+    reloadWhen(id !== undefined);
   };
 
   if (record.failed) {
     return (
-      <PageFrame title="">
+      <PageFrame title="" backResult={wrote}>
         <LoadFailedState title="No se pudo abrir el cliente" error={record.error} onRetry={record.reload} />
       </PageFrame>
     );
   }
   if (!data) {
     return (
-      <PageFrame title="">
+      <PageFrame title="" backResult={wrote}>
         <div className="br-center">
           <IonSpinner name="circular" aria-label="Cargando cliente" />
         </div>
@@ -130,7 +140,7 @@ export default function ClientDetailScreen({ clientId, layer }: LayerProps<Clien
   );
 
   return (
-    <PageFrame title={data.client.name} actions={actions}>
+    <PageFrame title={data.client.name} actions={actions} backResult={wrote}>
       <ClientHeader client={data.client} onNewAppointment={() => void newAppointment()} />
       <IonSegment
         scrollable
@@ -145,13 +155,15 @@ export default function ClientDetailScreen({ clientId, layer }: LayerProps<Clien
         ))}
       </IonSegment>
       <div role="tabpanel" aria-label={DETAIL_TABS.find((t) => t.key === tab)!.label} className="br-detail-panel">
-        {tab === "summary" && <SummaryTab data={data} onNewAppointment={newAppointment} reload={reload} />}
+        {tab === "summary" && (
+          <SummaryTab data={data} onNewAppointment={newAppointment} onChanged={changed} reload={reload} />
+        )}
         {tab === "vehicles" && (
           <VehiclesTab
             data={data}
             onAdd={() => void addVehicle()}
             onEdit={(v) => void editVehicle(v)}
-            reload={reload}
+            reload={changed}
           />
         )}
         {tab === "locations" && (
@@ -159,10 +171,10 @@ export default function ClientDetailScreen({ clientId, layer }: LayerProps<Clien
             data={data}
             onAdd={() => void addLocation()}
             onEdit={(l) => void editLocation(l)}
-            reload={reload}
+            reload={changed}
           />
         )}
-        {tab === "history" && <HistoryTab data={data} reload={reload} />}
+        {tab === "history" && <HistoryTab data={data} reload={changed} />}
         {tab === "files" && <FilesTab media={data.media} />}
       </div>
     </PageFrame>

@@ -22,11 +22,14 @@ import { AppointmentCard } from "../../agenda/widgets/appointment_card";
 export interface SummaryTabProps {
   data: ClientData;
   onNewAppointment: () => Promise<void>;
+  /** After something was stored, such as a change of the next visit. */
+  onChanged: () => void;
+  /** After the authorisations were shown, which no other screen reads. */
   reload: () => void;
 }
 
 /** The client at a glance: figures, the next visit, open follow-ups, authorisation and notes. */
-export function SummaryTab({ data, onNewAppointment, reload }: SummaryTabProps) {
+export function SummaryTab({ data, onNewAppointment, onChanged, reload }: SummaryTabProps) {
   const app = useAppStateOnce();
   const { client, stats, next } = data;
   const followups = openFollowups(data.followups);
@@ -54,7 +57,7 @@ export function SummaryTab({ data, onNewAppointment, reload }: SummaryTabProps) 
       {next && (
         <>
           <SectionHeader title="Próxima cita" />
-          <AppointmentCard appointment={next} showDate onChanged={reload} />
+          <AppointmentCard appointment={next} showDate onChanged={onChanged} />
         </>
       )}
 

@@ -1,9 +1,9 @@
 import { IonButton, IonButtons, IonHeader, IonIcon, IonTitle, IonToolbar } from "@ionic/react";
 import { close, volumeMuteOutline } from "ionicons/icons";
-import { useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { LayerProps } from "../../../app/nav";
 import { useLayerName } from "../../../app/nav";
-import { captionDetail, captionName, viewerTitle } from "./media_viewer_rules";
+import { captionDetail, captionName, pullsPastEdge, viewerTitle } from "./media_viewer_rules";
 import type { MediaViewerProps } from "./media_viewer_page";
 import { PhotoPage } from "./photo_page";
 import { VideoPage } from "./video_page";
@@ -21,16 +21,63 @@ export default function MediaViewer({ assets, start, layer }: LayerProps<MediaVi
   const title = viewerTitle(index, assets.length);
   useLayerName(header, title);
 
+  // The page in view, kept in step with `index` without waiting for a render.
+  const shown = useRef(start);
+  // Until the pages first stand at the start, a scroll report is the layout's, not the owner's.
+  const placed = useRef(false);
+
+  // The pages get their width only once the viewer is laid out on screen (and again on a turn of
+  // the phone): each time, the page in view is put back in place.
   useLayoutEffect(() => {
     const scroller = pages.current;
-    if (scroller) scroller.scrollLeft = start * scroller.clientWidth;
-  }, [start]);
+    if (!scroller) return;
+    const place = () => {
+      const width = scroller.clientWidth;
+      if (width === 0) return;
+      scroller.scrollLeft = shown.current * width;
+      placed.current = true;
+    };
+    place();
+    const resized = new ResizeObserver(place);
+    resized.observe(scroller);
+    return () => resized.disconnect();
+  }, []);
+
+  // A drag past the first or last page moves nothing, and the browser must not take it for a step
+  // in its history, which would close the viewer: the drag is held back at its first move.
+  useEffect(() => {
+    const scroller = pages.current;
+    if (!scroller) return;
+    let from: { x: number; y: number } | null = null;
+    let held = false;
+    const down = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      from = event.touches.length === 1 ? { x: touch.clientX, y: touch.clientY } : null;
+      held = false;
+    };
+    const move = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (from && event.touches.length === 1 && (touch.clientX !== from.x || touch.clientY !== from.y)) {
+        const max = scroller.scrollWidth - scroller.clientWidth;
+        held = pullsPastEdge(touch.clientX - from.x, touch.clientY - from.y, scroller.scrollLeft, max);
+        from = null;
+      }
+      if (held && event.cancelable) event.preventDefault();
+    };
+    scroller.addEventListener("touchstart", down, { passive: true });
+    scroller.addEventListener("touchmove", move, { passive: false });
+    return () => {
+      scroller.removeEventListener("touchstart", down);
+      scroller.removeEventListener("touchmove", move);
+    };
+  }, []);
 
   const scrolled = () => {
     const scroller = pages.current;
-    if (!scroller || scroller.clientWidth === 0) return;
-    const shown = Math.round(scroller.scrollLeft / scroller.clientWidth);
-    setIndex(Math.min(assets.length - 1, Math.max(0, shown)));
+    if (!scroller || !placed.current || scroller.clientWidth === 0) return;
+    const page = Math.min(assets.length - 1, Math.max(0, Math.round(scroller.scrollLeft / scroller.clientWidth)));
+    shown.current = page;
+    setIndex(page);
   };
 
   const asset = assets[index];

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { captionDetail, captionName, clampZoom, fileTypeOf, viewerTitle } from "./media_viewer_rules";
+import { captionDetail, captionName, clampZoom, fileTypeOf, pullsPastEdge, viewerTitle } from "./media_viewer_rules";
 
 describe("media viewer rules", () => {
   it.each([
@@ -41,5 +41,15 @@ describe("media viewer rules", () => {
     ["/m/a.xyz", "video", "video/mp4"],
   ])("reads %s (%s) as %s", (path, kind, type) => {
     expect(fileTypeOf(path, kind)).toBe(type);
+  });
+
+  it.each([
+    ["right on the first page", 30, 5, 0, 1600, true],
+    ["left on the last page", -30, 5, 1600, 1600, true],
+    ["right on a later page", 30, 5, 400, 1600, false],
+    ["left on the first page", -30, 5, 0, 1600, false],
+    ["mostly down on the first page", 10, 40, 0, 1600, false],
+  ])("a drag %s pulls past the edge: %s", (_, dx, dy, scrollLeft, maxScroll, pulls) => {
+    expect(pullsPastEdge(dx, dy, scrollLeft, maxScroll)).toBe(pulls);
   });
 });

@@ -11,6 +11,16 @@ export function clampZoom(scale: number): number {
   return Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, scale));
 }
 
+/**
+ * Whether a one-finger drag, `dx` and `dy` from where it started, pulls the pages past their first
+ * or last one, where they cannot move: left alone, the browser takes such a drag as a step back
+ * (or forward) in its history. The pages stand at `scrollLeft` of `maxScroll`.
+ */
+export function pullsPastEdge(dx: number, dy: number, scrollLeft: number, maxScroll: number): boolean {
+  if (Math.abs(dx) <= Math.abs(dy)) return false;
+  return dx > 0 ? scrollLeft <= 0 : scrollLeft >= maxScroll - 1;
+}
+
 /** The viewer's title: the 1-based position, " de " and the count. */
 export function viewerTitle(index: number, count: number): string {
   return `${index + 1} de ${count}`;

@@ -1,5 +1,5 @@
 import { cashOutline } from "ionicons/icons";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
 import { defineSheet, type LayerProps, useScreenContext } from "../../../app/nav";
 import {
@@ -11,6 +11,7 @@ import {
   SheetFrame,
   showSnack,
   TextField,
+  useFocusWhenShown,
 } from "../../../app/ui";
 import type { PaymentSummary } from "../../../data/models";
 import { MethodChips } from "./method_chips";
@@ -33,6 +34,8 @@ function PaymentSheet({ appointmentId, summary, clientName = "", layer }: LayerP
   const [amount, setAmount] = useState(() => amountPrefill(summary.balanceCents()));
   const [reference, setReference] = useState("");
   const [invalid, setInvalid] = useState(false);
+  const amountField = useRef<HTMLIonInputElement>(null);
+  useFocusWhenShown(amountField);
 
   const save = async () => {
     const cents = positiveAmount(amount);
@@ -66,6 +69,7 @@ function PaymentSheet({ appointmentId, summary, clientName = "", layer }: LayerP
       </AppCard>
       <div className="br-pay-form">
         <MoneyField
+          ref={amountField}
           label="Importe recibido"
           value={amount}
           onChange={setAmount}

@@ -1,8 +1,8 @@
 import { arrowUndoOutline } from "ionicons/icons";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
 import { defineSheet, type LayerProps, useScreenContext } from "../../../app/nav";
-import { AsyncButton, MoneyField, SheetFrame, showSnack, TextField } from "../../../app/ui";
+import { AsyncButton, MoneyField, SheetFrame, showSnack, TextField, useFocusWhenShown } from "../../../app/ui";
 import type { PaymentSummary } from "../../../data/models";
 import { MethodChips } from "./method_chips";
 import {
@@ -28,6 +28,8 @@ function RefundSheet({ appointmentId, summary, layer }: LayerProps<RefundSheetPr
   const [reference, setReference] = useState("");
   const [notes, setNotes] = useState("");
   const [invalid, setInvalid] = useState(false);
+  const amountField = useRef<HTMLIonInputElement>(null);
+  useFocusWhenShown(amountField);
 
   const save = async () => {
     const cents = positiveAmount(amount);
@@ -48,6 +50,7 @@ function RefundSheet({ appointmentId, summary, layer }: LayerProps<RefundSheetPr
       </p>
       <div className="br-pay-form">
         <MoneyField
+          ref={amountField}
           label="Importe devuelto"
           value={amount}
           onChange={setAmount}
