@@ -16,6 +16,7 @@ import {
   topLayer,
   writeSettings,
 } from "./fixtures";
+import { barColors } from "./status_bar";
 
 const LONG_NAME = "Lavado y Detallado Automotriz Ñandú de la Colonia Roma Norte";
 
@@ -150,6 +151,14 @@ test("every section is saved and read back after a reload, and the colour reache
   await screen.getByRole("button", { name: "Guardar configuración" }).tap();
   await expect(snack(page, "Configuración guardada.")).toBeVisible();
   await expect.poll(() => primaryColor(page)).not.toBe(blue);
+  // The status bar follows the new colour, and the phone's dark setting, with the app bar.
+  const green = await barColors(page);
+  expect(green.statusBar).toBe(green.appBar);
+  await page.emulateMedia({ colorScheme: "dark" });
+  await expect.poll(async () => (await barColors(page)).appBar).not.toBe(green.appBar);
+  const dark = await barColors(page);
+  expect(dark.statusBar).toBe(dark.appBar);
+  await page.emulateMedia({ colorScheme: "light" });
 
   const stored = await readSettingsRow(page);
   expect(stored).toMatchObject({
