@@ -212,7 +212,9 @@ test("Enter steps through the client editor's fields, each key saying so, and sa
   const [name, phone, email, notes] = ["Nombre *", "Teléfono", "Correo (opcional)", "Notas"].map((label) => field(editor, label));
   for (const input of [name, phone, email]) await expect(input).toHaveAttribute("enterkeyhint", "next");
 
-  await name.fill("Beto Ruiz");
+  // Typing keeps each key's label.
+  await name.pressSequentially("Beto Ruiz");
+  await expect(name).toHaveAttribute("enterkeyhint", "next");
   await name.press("Enter");
   await expect(phone).toBeFocused();
   await phone.press("Enter");

@@ -227,7 +227,9 @@ test("a save with invalid input tells the first problem and stores nothing", asy
 
   await type(settings, "Anticipo", "100");
   await type(settings, "Recordar respaldo cada", "0");
-  await save.tap();
+  // Enter in the page's last field saves as the button does.
+  await expect(field(settings, "Recordar respaldo cada")).toHaveAttribute("enterkeyhint", "done");
+  await field(settings, "Recordar respaldo cada").press("Enter");
   await expect(snack(page, "El recordatorio de respaldo debe estar entre 1 y 365 días.")).toBeVisible();
   // Opening the app stamped the row; nothing else may have changed.
   const { updated_at: _before, ...kept } = before;

@@ -53,7 +53,6 @@ function BusinessStep({ form }: StepProps) {
           label="Nombre comercial"
           placeholder="Ej. Lavado El Roble"
           autocapitalize="words"
-          enterkeyhint="next"
           value={values.businessName}
           error={errors.businessName}
           onChange={(text) => set("businessName", text)}
@@ -61,7 +60,6 @@ function BusinessStep({ form }: StepProps) {
         <TextField
           label="Nombre del responsable (opcional)"
           autocapitalize="words"
-          enterkeyhint="next"
           value={values.ownerName}
           onChange={(text) => set("ownerName", text)}
         />
