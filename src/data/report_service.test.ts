@@ -307,13 +307,15 @@ describe("buildPdf", () => {
     expect(images).toBe(1);
   });
 
-  it("writes the emoji of a client's name and of the notes in the emoji font", async () => {
+  it("writes the emoji of the business name, a client's name and the notes in the emoji font", async () => {
+    await db.run("UPDATE business_settings SET business_name = ? WHERE id = 1", ["Lavado Ñandú 🫧"]);
     const { appointment } = await job();
     await db.run("UPDATE clients SET name = ? WHERE name = 'Ana López'", ["Ana 🚗 López"]);
     await insertRow(db, "service_records", { appointment_id: appointment, notes: "Quedó ✨ brillante 🧽👍🏽" });
     const path = await reports.buildPdf(appointment);
     const bytes = await files.readBytes(path);
     const { text } = await unpdf.extractText(new Uint8Array(bytes), { mergePages: true });
+    expect(text).toContain("Lavado Ñandú 🫧");
     expect(text).toContain("Cliente: Ana 🚗 López");
     expect(text).toContain("Quedó ✨ brillante 🧽👍🏽");
     const fonts = new TextDecoder("latin1").decode(bytes).match(/\/BaseFont \/[A-Z]{6}\+[\w-]+/g) ?? [];

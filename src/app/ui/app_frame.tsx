@@ -25,8 +25,8 @@ function useThemeSheet(seed: HexColor): string | undefined {
 
 /**
  * The app's frame around the root screen: the light and dark themes of the business colour (the
- * device's setting chooses) with the status bar's colours, the host of pages, sheets and dialogs, and the message bars. Locking
- * the app takes every page, sheet and dialog off the screen at once.
+ * device's setting chooses) with the status bar's colours, the host of pages, sheets and dialogs,
+ * and the message bars. Locking the app takes every page, sheet and dialog off the screen at once.
  */
 export function AppFrame({ children }: { children: ReactNode }) {
   const state = useAppState();
