@@ -204,6 +204,35 @@ test("the owner keeps a client with addresses and vehicles, finds, archives and 
   await expect.poll(() => result(page, "picker")).toMatchObject({ name: "5599887766", phone: "" });
 });
 
+test("Enter steps through the client editor's fields, each key saying so, and saves from the last one", async ({ page }) => {
+  await openApp(page);
+  await page.getByRole("tab", { name: "Clientes" }).tap();
+  await clientsPane(page).locator(".br-fab-slot").getByRole("button", { name: "Nuevo cliente" }).tap();
+  const editor = topPage(page);
+  const [name, phone, email, notes] = ["Nombre *", "Teléfono", "Correo (opcional)", "Notas"].map((label) => field(editor, label));
+  for (const input of [name, phone, email]) await expect(input).toHaveAttribute("enterkeyhint", "next");
+
+  // Typing keeps each key's label.
+  await name.pressSequentially("Beto Ruiz");
+  await expect(name).toHaveAttribute("enterkeyhint", "next");
+  await name.press("Enter");
+  await expect(phone).toBeFocused();
+  await phone.press("Enter");
+  await expect(email).toBeFocused();
+  await email.press("Enter");
+  // The notes take Enter as a new line; the switch opens a last one-line field.
+  await expect(notes).toBeFocused();
+  await notes.press("Enter");
+  await expect(notes).toBeFocused();
+  await editor.locator("ion-toggle", { hasText: "El cliente autorizó usar sus fotos" }).click();
+  const source = field(editor, "Fuente de la autorización");
+  await expect(source).toHaveAttribute("enterkeyhint", "done");
+  await expect(email).toHaveAttribute("enterkeyhint", "next");
+  await source.fill("en persona");
+  await source.press("Enter");
+  await expect(topPage(page).locator(".br-page-title")).toHaveText("Beto Ruiz");
+});
+
 test("the vehicle editor keeps an inactive category and reports a photo it cannot read", async ({ page }) => {
   await openApp(page, [
     "INSERT INTO clients (id, name, phone, created_at, updated_at) VALUES (1, 'Ana', '', '', '')",

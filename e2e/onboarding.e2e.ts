@@ -38,6 +38,22 @@ test("a fresh start shows the setup, and a blank business name stops at the firs
   await expect(page.getByRole("heading", { name: "Tu negocio", exact: true })).toBeVisible();
 });
 
+test("Enter moves through the setup's fields and continues from the last one", async ({ page }) => {
+  await page.goto("/");
+  const [name, owner, phone] = ["Nombre comercial", "Nombre del responsable (opcional)", "Teléfono"].map((label) => field(page, label));
+  await expect(phone).toHaveAttribute("enterkeyhint", "done");
+  // From the last field with no name yet: the main button's refusal.
+  await phone.press("Enter");
+  await expect(snack(page, "Escribe el nombre comercial.")).toBeVisible();
+  await name.fill("Lavado Sol");
+  await name.press("Enter");
+  await expect(owner).toBeFocused();
+  await owner.press("Enter");
+  await expect(phone).toBeFocused();
+  await phone.press("Enter");
+  await expect(stepCount(page)).toHaveText("2/3");
+});
+
 test("a full run stores the trimmed answers and the equipment as typed, then the shell stays", async ({ page }) => {
   const before = await readSettingsRow(page);
   expect(before.onboarded).toBe(0);

@@ -16,6 +16,7 @@ import {
   topLayer,
   writeSettings,
 } from "./fixtures";
+import { barColors } from "./status_bar";
 
 const LONG_NAME = "Lavado y Detallado Automotriz Ñandú de la Colonia Roma Norte";
 
@@ -150,6 +151,14 @@ test("every section is saved and read back after a reload, and the colour reache
   await screen.getByRole("button", { name: "Guardar configuración" }).tap();
   await expect(snack(page, "Configuración guardada.")).toBeVisible();
   await expect.poll(() => primaryColor(page)).not.toBe(blue);
+  // The status bar follows the new colour, and the phone's dark setting, with the app bar.
+  const green = await barColors(page);
+  expect(green.statusBar).toBe(green.appBar);
+  await page.emulateMedia({ colorScheme: "dark" });
+  await expect.poll(async () => (await barColors(page)).appBar).not.toBe(green.appBar);
+  const dark = await barColors(page);
+  expect(dark.statusBar).toBe(dark.appBar);
+  await page.emulateMedia({ colorScheme: "light" });
 
   const stored = await readSettingsRow(page);
   expect(stored).toMatchObject({
@@ -218,7 +227,9 @@ test("a save with invalid input tells the first problem and stores nothing", asy
 
   await type(settings, "Anticipo", "100");
   await type(settings, "Recordar respaldo cada", "0");
-  await save.tap();
+  // Enter in the page's last field saves as the button does.
+  await expect(field(settings, "Recordar respaldo cada")).toHaveAttribute("enterkeyhint", "done");
+  await field(settings, "Recordar respaldo cada").press("Enter");
   await expect(snack(page, "El recordatorio de respaldo debe estar entre 1 y 365 días.")).toBeVisible();
   // Opening the app stamped the row; nothing else may have changed.
   const { updated_at: _before, ...kept } = before;

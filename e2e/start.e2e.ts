@@ -3,6 +3,7 @@
 import type { BrowserContext, Page } from "@playwright/test";
 import { unzipSync } from "fflate";
 import { expect, expectAccessible, ONBOARDED, openHarness, screenshot, shellTitle, test, writeSettings } from "./fixtures";
+import { barColors } from "./status_bar";
 
 const UNREADABLE = "No se pudieron leer los datos de la app: el archivo de datos está dañado. Guarda una copia de los datos antes de seguir.";
 const STORAGE_REFUSED = "El teléfono no dejó usar el almacenamiento de la app. Revisa que haya espacio libre y vuelve a intentarlo.";
@@ -198,6 +199,9 @@ test("the first frame outlines the screen of the last start in its colours, and 
     // The colour's own theme, once made: at its first start the page's default one shows until then.
     await expect.poll(primary).not.toBe(DEFAULT_LIGHT_PRIMARY);
     const businessPrimary = await primary();
+    // The status bar takes the app bar's colour of the business theme.
+    const bars = await barColors(page);
+    expect(bars.statusBar).toBe(bars.appBar);
 
     // The next start, held before the app's own code runs: what the page draws by itself.
     await page.route(appEntry, (route) => route.abort());
@@ -206,6 +210,7 @@ test("the first frame outlines the screen of the last start in its colours, and 
     await expect(page.locator(`#br-start .br-start-${screen}`)).toBeVisible();
     await expect(page.getByRole("progressbar", { name: "Abriendo…" })).toBeVisible();
     expect(await primary()).toBe(businessPrimary);
+    expect(await barColors(page)).toEqual(bars);
     await page.unroute(appEntry);
   }
 });

@@ -168,3 +168,10 @@ export function themeStyleSheet(seed: HexColor): string {
     `@media (prefers-color-scheme: dark) {\n${rule(":root", AppTheme.build(seed, "dark"))}}\n`
   );
 }
+
+/** The colours of the phone's status bar over the app: the app bar's own (the surface), light and dark. */
+export type StatusBarColors = Readonly<Record<Brightness, HexColor>>;
+
+export function statusBarColors(seed: HexColor): StatusBarColors {
+  return { light: AppTheme.build(seed, "light").colors.surface, dark: AppTheme.build(seed, "dark").colors.surface };
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { themeStyleSheet } from "./theme";
+import { statusBarColors, themeStyleSheet } from "./theme";
 
 /** A browser's storage as far as the cache uses it; `refuse` makes every call throw, as a locked-down browser does. */
 function storage(refuse = false) {
@@ -31,11 +31,13 @@ describe("themeSheetFor", () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it("makes a colour's sheet once and keeps it for the next start", async () => {
-    const { themeSheetFor, THEME_STORAGE_KEY } = await freshCache();
+  it("makes a colour's sheet and status bar colours once and keeps them for the next start", async () => {
+    const { themeSheetFor, statusBarFor, THEME_STORAGE_KEY } = await freshCache();
     const css = themeSheetFor("#1F8A4C");
+    const bars = statusBarColors("#1F8A4C");
     expect(css).toBe(themeStyleSheet("#1F8A4C"));
-    expect(JSON.parse(store.items.get(THEME_STORAGE_KEY)!)).toMatchObject({ seed: "#1F8A4C", css });
+    expect(statusBarFor("#1F8A4C")).toEqual(bars);
+    expect(JSON.parse(store.items.get(THEME_STORAGE_KEY)!)).toMatchObject({ seed: "#1F8A4C", css, bars });
   });
 
   it.each([

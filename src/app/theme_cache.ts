@@ -1,4 +1,4 @@
-import type { HexColor } from "./theme";
+import type { HexColor, StatusBarColors } from "./theme";
 
 /** Where the last business colour's style sheet is kept; `public/start.js` puts it on before the first paint. */
 export const THEME_STORAGE_KEY = "brillorama.theme";
@@ -8,18 +8,19 @@ interface KeptTheme {
   /** The code that made it: the URL of this module, which carries the build's content hash. */
   build: string;
   css: string;
+  bars?: StatusBarColors;
 }
 
 const BUILD = import.meta.url;
 let kept: KeptTheme | undefined;
 // The colour generation library is loaded only when a colour has no kept sheet.
-let generate: ((seed: HexColor) => string) | undefined;
+let generate: ((seed: HexColor) => Omit<KeptTheme, "build">) | undefined;
 let loading: Promise<void> | undefined;
 
 /** Loads the code that makes a colour's sheet; once it is there, `themeSheetFor` makes any colour at once. */
 export function loadThemeGenerator(): Promise<void> {
   loading ??= import("./theme").then((theme) => {
-    generate = theme.themeStyleSheet;
+    generate = (seed) => ({ seed, css: theme.themeStyleSheet(seed), bars: theme.statusBarColors(seed) });
   });
   return loading;
 }
@@ -47,11 +48,16 @@ export function themeSheetFor(seed: HexColor): string | undefined {
     return found.css;
   }
   if (!generate) return undefined;
-  kept = { seed, build: BUILD, css: generate(seed) };
+  kept = { ...generate(seed), build: BUILD };
   try {
     localStorage.setItem(THEME_STORAGE_KEY, JSON.stringify(kept));
   } catch {
     // Without storage the next start makes it again.
   }
   return kept.css;
+}
+
+/** The status bar's colours of `seed`, kept beside its sheet; undefined while `themeSheetFor` has none. */
+export function statusBarFor(seed: HexColor): StatusBarColors | undefined {
+  return themeSheetFor(seed) === undefined ? undefined : kept?.bars;
 }

@@ -80,6 +80,7 @@ function estimatedWidth(text: string, size: number): number {
   let ems = 0;
   for (const ch of text) {
     if (ch === " ") ems += 0.26;
+    else if (/\p{Extended_Pictographic}/u.test(ch)) ems += 1.3;
     else if ("iljtfr.,:;'|!·".includes(ch)) ems += 0.32;
     else if (/[A-ZÁÉÍÓÚÑÜMWmw@%&]/.test(ch)) ems += 0.72;
     else ems += 0.58;

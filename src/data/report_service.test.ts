@@ -307,6 +307,21 @@ describe("buildPdf", () => {
     expect(images).toBe(1);
   });
 
+  it("writes the emoji of the business name, a client's name and the notes in the emoji font", async () => {
+    await db.run("UPDATE business_settings SET business_name = ? WHERE id = 1", ["Lavado Ñandú 🫧"]);
+    const { appointment } = await job();
+    await db.run("UPDATE clients SET name = ? WHERE name = 'Ana López'", ["Ana 🚗 López"]);
+    await insertRow(db, "service_records", { appointment_id: appointment, notes: "Quedó ✨ brillante 🧽👍🏽" });
+    const path = await reports.buildPdf(appointment);
+    const bytes = await files.readBytes(path);
+    const { text } = await unpdf.extractText(new Uint8Array(bytes), { mergePages: true });
+    expect(text).toContain("Lavado Ñandú 🫧");
+    expect(text).toContain("Cliente: Ana 🚗 López");
+    expect(text).toContain("Quedó ✨ brillante 🧽👍🏽");
+    const fonts = new TextDecoder("latin1").decode(bytes).match(/\/BaseFont \/[A-Z]{6}\+[\w-]+/g) ?? [];
+    expect(new Set(fonts.map((font) => font.split("+")[1]))).toEqual(new Set(["Roboto-Regular", "Roboto-Medium", "NotoEmoji-Regular"]));
+  });
+
   it("shows the app's name for an empty business name but leaves the author empty", async () => {
     await db.run("UPDATE business_settings SET business_name = '' WHERE id = 1");
     const { text, info } = await pdfOf((await job()).appointment);

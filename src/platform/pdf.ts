@@ -1,8 +1,9 @@
 import type { TDocumentDefinitions, TVirtualFileSystem } from "pdfmake/interfaces";
+import { EMOJI_FONT, withEmojiFont } from "./pdf_emoji";
 
 type PdfMake = typeof import("pdfmake/build/pdfmake");
 
-/** The PDF writer with its embedded Roboto font, loaded on the first report only (it weighs ~1 MB). */
+/** The PDF writer with its embedded fonts, loaded on the first report only (they weigh ~2 MB). */
 let writer: Promise<PdfMake> | undefined;
 
 /** The UMD bundles arrive as a module namespace under Vite and as a CommonJS default under Node. */
@@ -10,11 +11,20 @@ function moduleValue<T>(module: T | { default: T }): T {
   return (module as { default?: T }).default ?? (module as T);
 }
 
+const EMOJI_FILE = "NotoEmoji-Regular.ttf";
+
 async function loadWriter(): Promise<PdfMake> {
-  const [library, fonts] = await Promise.all([import("pdfmake/build/pdfmake"), import("pdfmake/build/vfs_fonts")]);
+  const [library, fonts, emoji] = await Promise.all([
+    import("pdfmake/build/pdfmake"),
+    import("pdfmake/build/vfs_fonts"),
+    import("@expo-google-fonts/noto-emoji/400Regular/NotoEmoji_400Regular.ttf?inline"),
+  ]);
   const pdfMake = moduleValue<PdfMake>(library);
-  // Roboto covers Latin, Greek and Cyrillic, so any name or note can be written.
+  // Roboto covers Latin, Greek and Cyrillic, so any name or note can be written; the monochrome
+  // emoji font (a TrueType font, which the writer can embed) draws the emoji runs.
   pdfMake.addVirtualFileSystem(moduleValue<TVirtualFileSystem>(fonts));
+  pdfMake.addVirtualFileSystem({ [EMOJI_FILE]: emoji.default.slice(emoji.default.indexOf(",") + 1) });
+  pdfMake.addFonts({ [EMOJI_FONT]: { normal: EMOJI_FILE, bold: EMOJI_FILE, italics: EMOJI_FILE, bolditalics: EMOJI_FILE } });
   return pdfMake;
 }
 
@@ -31,7 +41,7 @@ export async function renderPdf(document: TDocumentDefinitions, images: PdfImage
   // URLs only): for four photos that saves most of the time a report takes.
   const sources: Record<string, ArrayBuffer> = {};
   for (const [name, bytes] of Object.entries(images)) sources[name] = bytes.slice().buffer;
-  const definition = { ...document, images: sources as unknown as TDocumentDefinitions["images"] };
+  const definition = { ...withEmojiFont(document), images: sources as unknown as TDocumentDefinitions["images"] };
   const buffer = await (await writer).createPdf(definition).getBuffer();
   return new Uint8Array(buffer.buffer, buffer.byteOffset, buffer.byteLength);
 }

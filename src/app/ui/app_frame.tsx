@@ -4,7 +4,8 @@ import { useAppState } from "../app_state";
 import { LayerHost } from "../nav/layer_host";
 import { clearStack } from "../nav/navigation";
 import type { HexColor } from "../theme";
-import { loadThemeGenerator, themeSheetFor } from "../theme_cache";
+import { paintStatusBar } from "../status_bar";
+import { loadThemeGenerator, statusBarFor, themeSheetFor } from "../theme_cache";
 import { SnackHost } from "./snack_host";
 
 /**
@@ -24,13 +25,17 @@ function useThemeSheet(seed: HexColor): string | undefined {
 
 /**
  * The app's frame around the root screen: the light and dark themes of the business colour (the
- * device's setting chooses), the host of pages, sheets and dialogs, and the message bars. Locking
- * the app takes every page, sheet and dialog off the screen at once.
+ * device's setting chooses) with the status bar's colours, the host of pages, sheets and dialogs,
+ * and the message bars. Locking the app takes every page, sheet and dialog off the screen at once.
  */
 export function AppFrame({ children }: { children: ReactNode }) {
   const state = useAppState();
   const seed = state.seedColor;
   const css = useThemeSheet(seed);
+  const bars = css === undefined ? undefined : statusBarFor(seed);
+  useEffect(() => {
+    if (bars) paintStatusBar(bars);
+  }, [bars]);
 
   useEffect(() => {
     let wasLocked = state.locked;

@@ -3,6 +3,7 @@ import { type ReactNode, useRef } from "react";
 import { BackButton } from "../nav/back_button";
 import { useBackResult } from "../nav/layer_context";
 import { useLayerName } from "../nav/layer_name";
+import { useEnterMovesOn } from "./fields/enter_key";
 
 export interface PageFrameProps {
   title: string;
@@ -25,6 +26,11 @@ export function PageFrame({ title, subtitle, actions, footer, fab, backResult, c
   useBackResult(backResult);
   const header = useRef<HTMLIonHeaderElement>(null);
   useLayerName(header, title);
+  // Enter in the page's form ends on its main action: the bottom bar's last button, or on a page
+  // without one the last full-width action button of the content.
+  const content = useRef<HTMLIonContentElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  useEnterMovesOn(content, footer ? bar : content, footer ? "ion-button" : ".br-async-button");
   return (
     <>
       <IonHeader ref={header}>
@@ -37,13 +43,13 @@ export function PageFrame({ title, subtitle, actions, footer, fab, backResult, c
           {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
       </IonHeader>
-      <IonContent>
+      <IonContent ref={content}>
         {children}
         {fab}
       </IonContent>
       {footer && (
         <IonFooter>
-          <div className="br-page-footer" data-snack-anchor>
+          <div ref={bar} className="br-page-footer" data-snack-anchor>
             {footer}
           </div>
         </IonFooter>

@@ -7,7 +7,7 @@ import {
   timeOutline,
   waterOutline,
 } from "ionicons/icons";
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { minutesToLabel } from "../../core/dates";
 import { useAppStateOnce } from "../../app/app_state";
@@ -17,7 +17,7 @@ import { type ScreenContext, useScreenContext } from "../../app/nav/screen_conte
 import { AppCard } from "../../app/ui/app_card";
 import { AsyncButton } from "../../app/ui/async_button";
 import { colorOfHex } from "../../app/ui/color";
-import { type Form, SelectField, TextField, useForm } from "../../app/ui/fields";
+import { type Form, SelectField, TextField, useEnterMovesOn, useForm } from "../../app/ui/fields";
 import { showSnack } from "../../app/ui/snack";
 import { pickTimeMinutes } from "../../app/ui/time_picker";
 import {
@@ -53,7 +53,6 @@ function BusinessStep({ form }: StepProps) {
           label="Nombre comercial"
           placeholder="Ej. Lavado El Roble"
           autocapitalize="words"
-          enterkeyhint="next"
           value={values.businessName}
           error={errors.businessName}
           onChange={(text) => set("businessName", text)}
@@ -61,7 +60,6 @@ function BusinessStep({ form }: StepProps) {
         <TextField
           label="Nombre del responsable (opcional)"
           autocapitalize="words"
-          enterkeyhint="next"
           value={values.ownerName}
           onChange={(text) => set("ownerName", text)}
         />
@@ -177,6 +175,9 @@ export function OnboardingScreen() {
   // on a settled history instead of one still stepping back under it.
   useBackStep(step >= 1 && !saving, () => setStep(0));
   useBackStep(step >= 2 && !saving, () => setStep(1));
+  const body = useRef<HTMLIonContentElement>(null);
+  const actions = useRef<HTMLElement>(null);
+  useEnterMovesOn(body, actions, "ion-button");
 
   const refuse = (message: string) => {
     form.setError("businessName", message);
@@ -220,14 +221,14 @@ export function OnboardingScreen() {
         <IonProgressBar className="br-onb-progress" value={(step + 1) / 3} aria-label={`Paso ${step + 1} de 3`} />
         <h2 className="br-label-large br-muted br-onb-step">{STEP_NAMES[step]}</h2>
       </header>
-      <IonContent className="br-onb-content">
+      <IonContent ref={body} className="br-onb-content">
         <div key={step} className="br-onb-body">
           {step === 0 && <BusinessStep form={form} />}
           {step === 1 && <WorkStep form={form} screen={screen} />}
           {step === 2 && <TeamStep form={form} />}
         </div>
       </IonContent>
-      <footer className="br-onb-actions" data-snack-anchor>
+      <footer ref={actions} className="br-onb-actions" data-snack-anchor>
         {step > 0 && (
           <IonButton
             fill="outline"

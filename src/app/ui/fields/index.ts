@@ -4,3 +4,4 @@ export { NumberField } from "./number_field";
 export { type SelectOption, SelectField } from "./select_field";
 export { SwitchField } from "./switch_field";
 export { TextField } from "./text_field";
+export { useEnterMovesOn } from "./enter_key";

@@ -14,6 +14,7 @@ export interface TextFieldProps {
   inputmode?: "text" | "tel" | "email" | "url" | "numeric" | "decimal" | "search";
   autocapitalize?: "off" | "sentences" | "words" | "characters";
   autocomplete?: "off" | "name" | "tel" | "email" | "street-address";
+  /** The keyboard's Enter label; a page's form labels its fields "next" and "done" by itself. */
   enterkeyhint?: "done" | "next" | "search" | "go" | "enter";
   maxlength?: number;
   /** Shows the typed length against `maxlength` under the field. */
@@ -58,7 +59,9 @@ export function TextField(props: TextFieldProps) {
       type={props.type ?? "text"}
       inputmode={props.inputmode}
       autocomplete={props.autocomplete}
-      enterkeyhint={props.enterkeyhint}
+      // Passed only when given: the wrapper writes every prop it gets on each render, and an
+      // undefined one would clear the label that the page's form gave the key.
+      {...(props.enterkeyhint && { enterkeyhint: props.enterkeyhint })}
       counter={props.counter}
       onIonInput={(e) => props.onChange(e.detail.value ?? "")}
     />

@@ -39,7 +39,6 @@ export function NameFields(props: {
         value={props.name}
         error={props.nameError}
         onChange={props.onName}
-        enterkeyhint="next"
       />
       <LinesField label="Descripción breve" value={props.description} onChange={props.onDescription} />
     </>
