@@ -215,6 +215,9 @@ test("the owner designs a promotion with authorised photos, exports both formats
   await expect(page_.getByText("Editar diseño", { exact: true })).toBeVisible();
   await expect(snack(page, "Diseño guardado.")).toHaveCount(0);
   await page_.locator("ion-segment-button", { hasText: "1:1" }).tap();
+  // The format chosen after an export stays chosen, and is the one exported.
+  await page.waitForTimeout(700);
+  await expect(page_.locator("ion-segment")).toHaveJSProperty("value", "square");
   await exportImage(page, page_, "1080 × 1080 px · PNG");
   await page_.locator("canvas").scrollIntoViewIfNeeded();
   await screenshot(page, "promote", "editor-square");

@@ -12,8 +12,8 @@ import {
   PageFrame,
   pickDateKey,
   SectionHeader,
-  showError,
   showSnack,
+  useAction,
 } from "../../../app/ui";
 import { addDaysKey, todayKey } from "../../../core/dates";
 import { PhoneTools } from "../../../core/phone";
@@ -52,43 +52,42 @@ export default function FollowupsScreen() {
     void reload();
   };
 
+  // One action at a time: a second tap while one runs (a double tap on "Contactado") is ignored.
+  const acting = useAction();
   const act = async (action: FollowupAction, followup: Followup) => {
-    try {
-      switch (action) {
-        case "whatsapp":
-          return await openFollowupChat(app, screen, followup);
-        case "book":
-          if ((await bookAppointment(followup.clientId, bookingDate(followup.dueDate, todayKey()))) === true) void reload();
-          return;
-        case "contacted":
-          await app.followups.setStatus(followup.id);
-          if (!screen.mounted) return;
-          void reload();
-          showSnack(screen, "Marcado como contactado. No se envió ningún mensaje automático.");
-          return;
-        case "postpone": {
-          const day = await pickDateKey(screen, addDaysKey(todayKey(), 7));
-          if (day === undefined || !screen.mounted) return;
-          await app.followups.postpone(followup.id, day);
-          void reload();
-          return;
-        }
-        case "remove": {
-          const go = await confirmAction(
-            screen,
-            "Quitar seguimiento",
-            "Sólo se quita el recordatorio. No se borra al cliente ni sus citas.",
-            "Quitar",
-            { destructive: true },
-          );
-          if (!go || !screen.mounted) return;
-          await app.followups.delete(followup.id);
-          void reload();
-          return;
-        }
+    switch (action) {
+      case "whatsapp":
+        await openFollowupChat(app, screen, followup);
+        return;
+      case "book":
+        if ((await bookAppointment(followup.clientId, bookingDate(followup.dueDate, todayKey()))) === true) void reload();
+        return;
+      case "contacted":
+        await app.followups.setStatus(followup.id);
+        if (!screen.mounted) return;
+        void reload();
+        showSnack(screen, "Marcado como contactado. No se envió ningún mensaje automático.");
+        return;
+      case "postpone": {
+        const day = await pickDateKey(screen, addDaysKey(todayKey(), 7));
+        if (day === undefined || !screen.mounted) return;
+        await app.followups.postpone(followup.id, day);
+        void reload();
+        return;
       }
-    } catch (error) {
-      void showError(screen, error);
+      case "remove": {
+        const go = await confirmAction(
+          screen,
+          "Quitar seguimiento",
+          "Sólo se quita el recordatorio. No se borra al cliente ni sus citas.",
+          "Quitar",
+          { destructive: true },
+        );
+        if (!go || !screen.mounted) return;
+        await app.followups.delete(followup.id);
+        void reload();
+        return;
+      }
     }
   };
 
@@ -124,7 +123,7 @@ export default function FollowupsScreen() {
             group={row.group}
             today={today}
             onOpenClient={(id) => void openClient(id)}
-            onAction={(action, f) => void act(action, f)}
+            onAction={(action, f) => void acting.run(() => act(action, f))}
           />
         );
       case "loading":
