@@ -362,7 +362,7 @@ function PromoForm({ templateKey, start }: { templateKey: string; start: EditorS
     <PageFrame
       title={project ? "Editar diseño" : "Nuevo diseño"}
       actions={
-        <AsyncIconButton label="Guardar" icon={saveOutline} action={writing} onPressed={() => save(true).then(() => undefined)} />
+        <AsyncIconButton label="Guardar" icon={saveOutline} action={writing} onPressed={async () => void (await save(true))} />
       }
     >
       <div className="br-promo-editor">
@@ -457,7 +457,7 @@ function PromoForm({ templateKey, start }: { templateKey: string; start: EditorS
           />
         </AppCard>
 
-        <IonButton expand="block" className="br-promo-export" disabled={writing.busy} aria-busy={exporting.busy} onClick={() => void writing.run(() => exporting.run(exportPng))}>
+        <IonButton expand="block" className="br-promo-export" disabled={exporting.busy} aria-busy={exporting.busy} onClick={() => void writing.run(() => exporting.run(exportPng))}>
           {exporting.busy ? <IonSpinner slot="start" name="circular" aria-hidden="true" /> : <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />}
           {exporting.busy ? "Generando…" : "Guardar y exportar PNG"}
         </IonButton>
