@@ -122,7 +122,7 @@ export default function FollowupsScreen() {
           <FollowupCard
             group={row.group}
             today={today}
-            onOpenClient={(id) => void openClient(id)}
+            onOpenClient={(id) => void acting.run(() => openClient(id))}
             onAction={(action, f) => void acting.run(() => act(action, f))}
           />
         );
@@ -139,7 +139,7 @@ export default function FollowupsScreen() {
             <AppCard padding={0}>
               <IonList lines="full" className="br-fu-nopromos">
                 {row.clients.map((client) => (
-                  <IonItem key={client.id} button detail={false} onClick={() => void openClient(client.id)}>
+                  <IonItem key={client.id} button detail={false} onClick={() => void acting.run(() => openClient(client.id))}>
                     <IonIcon slot="start" icon={removeCircleOutline} aria-hidden="true" />
                     <IonLabel>
                       <h3>{client.name}</h3>

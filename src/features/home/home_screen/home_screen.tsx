@@ -13,7 +13,7 @@ import {
 import { type AppState, useAppStateOnce } from "../../../app/app_state";
 import { useLoad, useScreenContext } from "../../../app/nav";
 import type { ChangeReportingProps } from "../../../app/shell/shell_screens";
-import { AppCard, EmptyState, PullRefresh, SectionHeader } from "../../../app/ui";
+import { AppCard, EmptyState, PullRefresh, SectionHeader, useAction } from "../../../app/ui";
 import { now } from "../../../core/clock";
 import { dayLabel, todayKey } from "../../../core/dates";
 import type { Appointment, OpenBalance } from "../../../data/models";
@@ -103,10 +103,14 @@ export default function HomeScreen({ onChanged }: ChangeReportingProps) {
     if (screen.mounted) await refresh();
   };
 
+  // One page opened at a time: a double tap opens one editor, not two stacked.
+  const opening = useAction();
+  const go = (step: () => Promise<void>) => () => void opening.run(step);
+
   const alertActions: Record<AlertKind, () => void> = {
-    followups: () => void open(followupsPage),
-    balances: () => void open(collectionsPage),
-    backup: () => void open(backupPage),
+    followups: go(() => open(followupsPage)),
+    balances: go(() => open(collectionsPage)),
+    backup: go(() => open(backupPage)),
   };
 
   const currency = app.business.currency;
@@ -135,7 +139,7 @@ export default function HomeScreen({ onChanged }: ChangeReportingProps) {
         title="Hoy"
         subtitle={todaySubtitle(data.today)}
         trailing={
-          <IonButton fill="clear" size="small" className="br-home-add" onClick={() => void newAppointment()}>
+          <IonButton fill="clear" size="small" className="br-home-add" onClick={go(newAppointment)}>
             <IonIcon slot="start" icon={add} aria-hidden="true" />
             Agregar
           </IonButton>
@@ -165,15 +169,15 @@ export default function HomeScreen({ onChanged }: ChangeReportingProps) {
       )}
       <SectionHeader title="Acciones rápidas" />
       <div className="br-home-actions">
-        <IonButton fill="outline" onClick={() => void newAppointment()}>
+        <IonButton fill="outline" onClick={go(newAppointment)}>
           <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
           Nueva cita
         </IonButton>
-        <IonButton fill="outline" onClick={() => void newClient()}>
+        <IonButton fill="outline" onClick={go(newClient)}>
           <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
           Nuevo cliente
         </IonButton>
-        <IonButton fill="outline" onClick={() => void open(collectionsPage)}>
+        <IonButton fill="outline" onClick={go(() => open(collectionsPage))}>
           <IonIcon slot="start" icon={receiptOutline} aria-hidden="true" />
           Registrar cobro
         </IonButton>
@@ -186,7 +190,7 @@ export default function HomeScreen({ onChanged }: ChangeReportingProps) {
       <PullRefresh refresh={refresh} />
       {body}
       <IonFab className="br-corner-fab" slot="fixed" vertical="bottom" horizontal="end">
-        <IonButton className="br-corner-fab-button" shape="round" onClick={() => void newAppointment()}>
+        <IonButton className="br-corner-fab-button" shape="round" onClick={go(newAppointment)}>
           <IonIcon slot="start" icon={add} aria-hidden="true" />
           Nueva cita
         </IonButton>
