@@ -1,5 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import {
+  ONBOARDED,
   answerDialog,
   catchOutsideLinks,
   expect,
@@ -7,12 +8,14 @@ import {
   onHarness,
   openApp,
   openDrawerEntry,
+  openHarness,
   openedLinks,
   pickDate,
   screenshot,
   snack,
   test,
   topLayer,
+  writeSettings,
 } from "./fixtures";
 import { NOW } from "./record_seed";
 
@@ -201,4 +204,26 @@ test("booking from a follow-up opens the editor on today for an overdue one, and
   // The overdue follow-up booked from today.
   const booked = await onHarness(page, (app) => app.db.query("SELECT scheduled_date FROM appointments"));
   expect(booked).toEqual([{ scheduled_date: "2025-03-15" }]);
+});
+
+test("pulling the worklist down shows what changed meanwhile, and the spinner leaves with it", async ({ page }) => {
+  // The app on the harness page, so that a change can be written while the worklist is shown.
+  await openHarness(page);
+  await seedWorklist(page);
+  await writeSettings(page, { ...ONBOARDED, lock_enabled: 0 });
+  await page.evaluate(async () => (await window.harness.appHarness()).showApp());
+  await openDrawerEntry(page, "Seguimientos");
+  await expect(section(page, "Toca contactar")).toContainText("3 seguimientos");
+  await onHarness(page, (app) => app.db.run("UPDATE followups SET status = 'pending' WHERE status = 'postponed'"));
+
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", y: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x: 200, y }] });
+  await touch("touchStart", 200);
+  for (let y = 210; y <= 560; y += 10) await touch("touchMove", y);
+  await touch("touchEnd", 560);
+
+  await expect(section(page, "Toca contactar")).toContainText("4 seguimientos");
+  await expect(section(page, "Pospuestos")).toHaveCount(0);
+  await expect(worklist(page).locator("ion-refresher.refresher-active")).toHaveCount(0);
 });

@@ -114,3 +114,19 @@ test("the quick actions reach their screens and the dashboard reloads after each
   await expect.poll(() => before?.evaluate((node) => node.isConnected)).toBe(false);
   await expect(dashboard(page)).toBeVisible();
 });
+
+test("a double tap on a dashboard button opens its page once", async ({ page }) => {
+  await openApp(page);
+  for (const button of [page.locator(".br-corner-fab-button"), dashboard(page).getByRole("button", { name: "Nuevo cliente" })]) {
+    // Both taps land before the screen can draw again.
+    await button.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    await expect(topLayer(page, "page")).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator("ion-modal[data-layer=page]")).toHaveCount(1);
+    await page.goBack();
+    await expect(page.locator("ion-modal[data-layer=page]")).toHaveCount(0);
+  }
+});

@@ -215,6 +215,9 @@ test("the owner designs a promotion with authorised photos, exports both formats
   await expect(page_.getByText("Editar diseño", { exact: true })).toBeVisible();
   await expect(snack(page, "Diseño guardado.")).toHaveCount(0);
   await page_.locator("ion-segment-button", { hasText: "1:1" }).tap();
+  // The format chosen after an export stays chosen, and is the one exported.
+  await page.waitForTimeout(700);
+  await expect(page_.locator("ion-segment")).toHaveJSProperty("value", "square");
   await exportImage(page, page_, "1080 × 1080 px · PNG");
   await page_.locator("canvas").scrollIntoViewIfNeeded();
   await screenshot(page, "promote", "editor-square");
@@ -390,4 +393,48 @@ test("every template gives a design saved and exported in both formats", async (
   expect(rows.every((r) => r.photos === 1 && r.formats === "vertical,square")).toBe(true);
   await expect(pane(page).locator(".br-promo-design")).toHaveCount(8);
   await expect(pane(page).getByText("Varios vehículos", { exact: true })).toBeVisible();
+});
+
+/** Two taps that land before the screen can draw again after the first (a quick double tap on a busy phone). */
+async function tapTwiceAtOnce(first: Locator, second: Locator): Promise<void> {
+  const other = await second.elementHandle();
+  await first.evaluate((el: HTMLElement, next) => {
+    el.click();
+    (next as HTMLElement).click();
+  }, other);
+}
+
+test("taps on the save icon and the export while a save runs store one design", async ({ page }) => {
+  await openWithPhotos(page);
+  const cases = [
+    ["two on the save icon", "Guardar", "Guardar", 0],
+    ["two on the export", "Guardar y exportar PNG", "Guardar y exportar PNG", 1],
+    ["the save icon, then the export", "Guardar", "Guardar y exportar PNG", 0],
+  ] as const;
+  for (const [title, first, second, exports] of cases) {
+    const page_ = await newDesign(page, "Servicio destacado");
+    await field(page_, "Título interno").fill(title);
+    const button = (name: string) => page_.getByRole("button", { name, exact: true });
+    await tapTwiceAtOnce(button(first), button(second));
+    await expect(page_.getByText("Editar diseño", { exact: true })).toBeVisible();
+    if (first === "Guardar") await seeSnack(page, "Diseño guardado.");
+    else await expect(sheet(page).getByText("1080 × 1920 px · PNG")).toBeVisible();
+    // Whatever a second tap started has ended by now.
+    await page.waitForTimeout(500);
+    const stored = await onHarness(
+      page,
+      (app, title) =>
+        app.db.query(
+          "SELECT COUNT(DISTINCT p.id) AS designs, COUNT(e.id) AS exports FROM promotional_projects p LEFT JOIN promotional_exports e ON e.project_id = p.id WHERE p.title = ?",
+          [title],
+        ),
+      title,
+    );
+    expect(stored, title).toEqual([{ designs: 1, exports }]);
+    await expect(page.locator("ion-modal[data-layer=sheet]")).toHaveCount(exports);
+    if (exports) await sheet(page).getByRole("button", { name: "Cerrar" }).tap();
+    await expect(page.locator("ion-modal[data-layer=sheet]")).toHaveCount(0);
+    await page.goBack();
+    await expect(page.locator("ion-modal[data-layer=page]")).toHaveCount(0);
+  }
 });

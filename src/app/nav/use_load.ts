@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useEffectEvent, useState } from "react";
+import { useCallback, useEffect, useEffectEvent, useRef, useState } from "react";
 
 export interface LoadState<T> {
   /** The last loaded value; kept on screen while a reload runs. */
@@ -8,8 +8,12 @@ export interface LoadState<T> {
   readonly error: unknown;
   /** A load is running (the first one, or a reload). */
   readonly loading: boolean;
-  /** Starts the load again; only the load started last reaches the screen. */
-  readonly reload: () => void;
+  /**
+   * Starts the load again; only the load started last reaches the screen. Resolves once what the
+   * screen shows comes from this load or a later one: true for data, false for a failure or once
+   * the screen is gone.
+   */
+  readonly reload: () => Promise<boolean>;
 }
 
 /**
@@ -40,6 +44,9 @@ export function useLoad<T>(load: () => Promise<T>, key: LoadKey = null): LoadSta
     error: undefined,
   });
   const runLoad = useEffectEvent(load);
+  const lastGeneration = useRef(0);
+  // The callers of reload() waiting for a load to reach the screen.
+  const waiting = useRef<((shown: boolean) => void)[]>([]);
 
   useEffect(() => {
     let latest = true;
@@ -56,7 +63,29 @@ export function useLoad<T>(load: () => Promise<T>, key: LoadKey = null): LoadSta
     };
   }, [generation, key]);
 
-  const reload = useCallback(() => setGeneration((g) => g + 1), []);
   const loading = settled.generation !== generation || settled.key !== key;
+
+  // Runs after the commit that shows the newest load, so a waiting caller sees it on screen.
+  useEffect(() => {
+    if (loading) return;
+    const due = waiting.current;
+    waiting.current = [];
+    for (const resolve of due) resolve(!settled.failed);
+  }, [loading, settled]);
+
+  useEffect(
+    () => () => {
+      const due = waiting.current;
+      waiting.current = [];
+      for (const resolve of due) resolve(false);
+    },
+    [],
+  );
+
+  const reload = useCallback(() => {
+    setGeneration(++lastGeneration.current);
+    return new Promise<boolean>((resolve) => waiting.current.push(resolve));
+  }, []);
+
   return { data: settled.data, failed: settled.failed, error: settled.error, loading, reload };
 }

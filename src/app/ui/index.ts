@@ -2,6 +2,7 @@
 export { AppCard, type AppCardProps, type CardBorder } from "./app_card";
 export { AppDivider } from "./app_divider";
 export { AsyncButton } from "./async_button";
+export { AsyncIconButton } from "./async_icon_button";
 export { ColorSwatches, WeekdayChips } from "./business_pickers";
 export { colorOfHex } from "./color";
 export { confirmAction } from "./confirm_action";
@@ -19,6 +20,7 @@ export { showNumberDialog } from "./number_dialog";
 export { openExternal } from "./open_external";
 export { PageFrame, type PageFrameProps } from "./page_frame";
 export { PaymentPill } from "./payment_pill";
+export { PullRefresh } from "./pull_refresh";
 export { PaymentTone, paymentToneOf } from "./payment_tone";
 export { Pill } from "./pill";
 export { SectionHeader } from "./section_header";

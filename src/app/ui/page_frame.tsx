@@ -1,9 +1,10 @@
 import { IonButtons, IonContent, IonFooter, IonHeader, IonTitle, IonToolbar } from "@ionic/react";
-import { type ReactNode, useRef } from "react";
+import { type ReactNode, type Ref, useRef } from "react";
 import { BackButton } from "../nav/back_button";
 import { useBackResult } from "../nav/layer_context";
 import { useLayerName } from "../nav/layer_name";
 import { useEnterMovesOn } from "./fields/enter_key";
+import { PullRefresh } from "./pull_refresh";
 
 export interface PageFrameProps {
   title: string;
@@ -17,12 +18,20 @@ export interface PageFrameProps {
   fab?: ReactNode;
   /** What the back arrow and the back gesture close the page with. */
   backResult?: unknown;
+  /** Pull to refresh: the spinner shows until the promise settles. */
+  refresh?: () => Promise<unknown>;
+  /**
+   * The content scrolls in this element of its own (a virtual list reads it) instead of the page's:
+   * the element fills the content's height, and pull to refresh follows it.
+   */
+  scrollHost?: Ref<HTMLDivElement>;
   /** The page's content, which scrolls. */
   children?: ReactNode;
 }
 
 /** The frame of every pushed page: app bar with back arrow, title and actions; content; bottom bar. */
-export function PageFrame({ title, subtitle, actions, footer, fab, backResult, children }: PageFrameProps) {
+export function PageFrame(props: PageFrameProps) {
+  const { title, subtitle, actions, footer, fab, backResult, refresh, scrollHost, children } = props;
   useBackResult(backResult);
   const header = useRef<HTMLIonHeaderElement>(null);
   useLayerName(header, title);
@@ -43,8 +52,15 @@ export function PageFrame({ title, subtitle, actions, footer, fab, backResult, c
           {actions && <IonButtons slot="end">{actions}</IonButtons>}
         </IonToolbar>
       </IonHeader>
-      <IonContent ref={content}>
-        {children}
+      <IonContent ref={content} scrollY={scrollHost === undefined}>
+        {refresh && <PullRefresh refresh={refresh} />}
+        {scrollHost === undefined ? (
+          children
+        ) : (
+          <div ref={scrollHost} className="ion-content-scroll-host br-page-scroller">
+            {children}
+          </div>
+        )}
         {fab}
       </IonContent>
       {footer && (

@@ -6,8 +6,11 @@ export interface Form<F extends object> {
   readonly values: F;
   /** Changes one value and clears that field's error. */
   readonly set: <K extends keyof F>(key: K, value: F[K]) => void;
-  /** Changes several values at once (a loaded record, a chosen client) and clears their errors. */
-  readonly patch: (values: Partial<F>) => void;
+  /**
+   * Changes several values at once (a loaded record, a chosen client) and clears their errors. Given a
+   * function, computes the change from the latest values (a toggle, an edit of a list).
+   */
+  readonly patch: (change: Partial<F> | ((values: F) => Partial<F>)) => void;
   readonly errors: FormErrors<F>;
   /** Marks a field with an error sentence, or clears it with undefined. */
   readonly setError: (key: keyof F, message: string | undefined) => void;
@@ -21,8 +24,9 @@ export function useForm<F extends object>(initial: F | (() => F)): Form<F> {
     errors: {} as FormErrors<F>,
   }));
 
-  const patch = useCallback((values: Partial<F>) => {
+  const patch = useCallback((change: Partial<F> | ((values: F) => Partial<F>)) => {
     setState((s) => {
+      const values = typeof change === "function" ? change(s.values) : change;
       const errors = { ...s.errors };
       for (const key of Object.keys(values) as (keyof F)[]) delete errors[key];
       return { values: { ...s.values, ...values }, errors };

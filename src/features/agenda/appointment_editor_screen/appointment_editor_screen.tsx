@@ -1,4 +1,4 @@
-import { IonButton, IonChip, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from "@ionic/react";
+import { IonChip, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from "@ionic/react";
 import {
   calendarOutline,
   carOutline,
@@ -15,13 +15,14 @@ import {
   timeOutline,
   walletOutline,
 } from "ionicons/icons";
-import { useCallback, useState } from "react";
+import { useState } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
 import { defineSheet, type LayerProps, useLoad, useScreenContext } from "../../../app/nav";
 import {
   AppCard,
   AppDivider,
   AsyncButton,
+  AsyncIconButton,
   confirmAction,
   InfoRow,
   LoadFailedState,
@@ -36,6 +37,7 @@ import {
   showSnack,
   SwitchField,
   TextField,
+  useForm,
 } from "../../../app/ui";
 import { tappable } from "../../../app/ui/tappable";
 import { dayLabel, minutesToLabel } from "../../../core/dates";
@@ -123,12 +125,11 @@ function TotalRow({ label, children, small = false }: { label: string; children:
 function EditorForm({ start, layer }: { start: EditorStart; layer: LayerProps<object, boolean>["layer"] }) {
   const app = useAppStateOnce();
   const screen = useScreenContext();
-  const [values, setValues] = useState<EditorValues>(start.values);
+  const { values, patch } = useForm<EditorValues>(start.values);
   const [clientData, setClientData] = useState<ClientData>(start.clientData);
   // Once a save has stored the appointment, every later save changes that one.
   const [editId, setEditId] = useState(start.editId);
   const [wrote, setWrote] = useState(false);
-  const patch = useCallback((change: Partial<EditorValues>) => setValues((v) => ({ ...v, ...change })), []);
   const currency = app.business.currency;
 
   const amounts = {
@@ -156,7 +157,7 @@ function EditorForm({ start, layer }: { start: EditorStart; layer: LayerProps<ob
     const data = await loadClientData(app, client.id);
     if (!screen.mounted) return undefined;
     setClientData(data);
-    setValues((v) => (v.client?.id === client.id ? withPreselectedLocation(v, data) : v));
+    patch((v) => (v.client?.id === client.id ? withPreselectedLocation(v, data) : {}));
     return data;
   };
 
@@ -168,7 +169,7 @@ function EditorForm({ start, layer }: { start: EditorStart; layer: LayerProps<ob
     const data = await loadClientData(app, client.id);
     if (!screen.mounted) return;
     setClientData(data);
-    setValues((v) => (v.client?.id === client.id ? withPreselectedLocation(v, data) : v));
+    patch((v) => (v.client?.id === client.id ? withPreselectedLocation(v, data) : {}));
   };
 
   const chooseLocation = async () => {
@@ -177,8 +178,7 @@ function EditorForm({ start, layer }: { start: EditorStart; layer: LayerProps<ob
     if (id === undefined || !screen.mounted) return;
     const location = clientData.locations.find((l) => l.id === id);
     if (!location) return;
-    setValues((v) => ({
-      ...v,
+    patch((v) => ({
       locationId: id,
       zoneId: location.zoneId ?? v.zoneId,
       ...travelAfterZone(app.zoneById(location.zoneId), v),
@@ -269,11 +269,7 @@ function EditorForm({ start, layer }: { start: EditorStart; layer: LayerProps<ob
       title={editing ? "Editar cita" : "Nueva cita"}
       backResult={wrote ? true : undefined}
       actions={
-        editing && (
-          <IonButton aria-label="Reprogramar conservando la cita" title="Reprogramar conservando la cita" onClick={() => void reschedule()}>
-            <IonIcon slot="icon-only" icon={repeatOutline} aria-hidden="true" />
-          </IonButton>
-        )
+        editing && <AsyncIconButton label="Reprogramar conservando la cita" icon={repeatOutline} onPressed={reschedule} />
       }
       footer={<AsyncButton icon={checkmark} label={editing ? "Guardar cambios" : "Guardar cita"} onPressed={save} />}
     >
@@ -326,7 +322,7 @@ function EditorForm({ start, layer }: { start: EditorStart; layer: LayerProps<ob
               packages={start.packages}
               currency={currency}
               onDrafts={(change: (drafts: readonly DraftVehicle[]) => readonly DraftVehicle[]) =>
-                setValues((v) => ({ ...v, drafts: change(v.drafts) }))
+                patch((v) => ({ drafts: change(v.drafts) }))
               }
               reloadClientData={reloadClientData}
             />
@@ -400,7 +396,7 @@ function EditorForm({ start, layer }: { start: EditorStart; layer: LayerProps<ob
                         outline={!selected}
                         role="checkbox"
                         aria-checked={selected ? "true" : "false"}
-                        onClick={() => setValues((v) => ({ ...v, ...toggleWorker(v, worker.id) }))}
+                        onClick={() => patch((v) => toggleWorker(v, worker.id))}
                       >
                         {selected && <IonIcon icon={checkmark} aria-hidden="true" />}
                         <IonLabel>{worker.name}</IonLabel>

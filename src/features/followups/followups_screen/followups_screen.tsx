@@ -1,22 +1,20 @@
-import {
-  IonButton,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonRefresher,
-  IonRefresherContent,
-  IonSpinner,
-  IonTitle,
-  IonToolbar,
-} from "@ionic/react";
+import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from "@ionic/react";
 import { chevronForward, notificationsOutline, removeCircleOutline } from "ionicons/icons";
-import { useEffect, useRef } from "react";
+import { useRef } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
-import { BackButton, useGoBack, useLayerName, useLoad, useScreenContext } from "../../../app/nav";
-import { AppCard, confirmAction, EmptyState, LoadFailedState, pickDateKey, SectionHeader, showError, showSnack, VirtualRows } from "../../../app/ui";
+import { useGoBack, useLoad, useScreenContext } from "../../../app/nav";
+import {
+  AppCard,
+  confirmAction,
+  EmptyState,
+  LoadFailedState,
+  PageFrame,
+  pickDateKey,
+  SectionHeader,
+  showSnack,
+  useAction,
+  VirtualRows,
+} from "../../../app/ui";
 import { addDaysKey, todayKey } from "../../../core/dates";
 import { PhoneTools } from "../../../core/phone";
 import type { Followup } from "../../../data/models";
@@ -35,79 +33,66 @@ export default function FollowupsScreen() {
   const app = useAppStateOnce();
   const screen = useScreenContext();
   const goBack = useGoBack();
-  const header = useRef<HTMLIonHeaderElement>(null);
-  useLayerName(header, "Seguimientos");
   const open = useLoad(async () => {
     const sections = await app.followups.openSections();
     return { sections, withoutPromos: await app.followups.clientsWithoutPromos() };
   });
   // Every booking ever made: read after the sections above it, so that they never wait for it.
   const booked = useLoad(async () => (open.data ? app.followups.booked() : null), open.data ? 1 : 0);
-  const refreshing = useRef<(() => void) | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const today = todayKey();
 
-  const reload = () => {
+  const reload = async () => {
     if (!screen.mounted) return;
-    open.reload();
-    booked.reload();
+    await Promise.all([open.reload(), booked.reload()]);
   };
-
-  useEffect(() => {
-    if (!open.loading && !booked.loading && refreshing.current) {
-      refreshing.current();
-      refreshing.current = null;
-    }
-  }, [open.loading, booked.loading]);
 
   const openClient = async (clientId: number) => {
     await ClientDetailScreen.open({ clientId });
-    reload();
+    void reload();
   };
 
+  // One action at a time: a second tap while one runs (a double tap on "Contactado") is ignored.
+  const acting = useAction();
   const act = async (action: FollowupAction, followup: Followup) => {
-    try {
-      switch (action) {
-        case "whatsapp":
-          return await openFollowupChat(app, screen, followup);
-        case "book":
-          if ((await bookAppointment(followup.clientId, bookingDate(followup.dueDate, todayKey()))) === true) reload();
-          return;
-        case "contacted":
-          await app.followups.setStatus(followup.id);
-          if (!screen.mounted) return;
-          reload();
-          showSnack(screen, "Marcado como contactado. No se envió ningún mensaje automático.");
-          return;
-        case "postpone": {
-          const day = await pickDateKey(screen, addDaysKey(todayKey(), 7));
-          if (day === undefined || !screen.mounted) return;
-          await app.followups.postpone(followup.id, day);
-          reload();
-          return;
-        }
-        case "remove": {
-          const go = await confirmAction(
-            screen,
-            "Quitar seguimiento",
-            "Sólo se quita el recordatorio. No se borra al cliente ni sus citas.",
-            "Quitar",
-            { destructive: true },
-          );
-          if (!go || !screen.mounted) return;
-          await app.followups.delete(followup.id);
-          reload();
-          return;
-        }
+    switch (action) {
+      case "whatsapp":
+        await openFollowupChat(app, screen, followup);
+        return;
+      case "book":
+        if ((await bookAppointment(followup.clientId, bookingDate(followup.dueDate, todayKey()))) === true) void reload();
+        return;
+      case "contacted":
+        await app.followups.setStatus(followup.id);
+        if (!screen.mounted) return;
+        void reload();
+        showSnack(screen, "Marcado como contactado. No se envió ningún mensaje automático.");
+        return;
+      case "postpone": {
+        const day = await pickDateKey(screen, addDaysKey(todayKey(), 7));
+        if (day === undefined || !screen.mounted) return;
+        await app.followups.postpone(followup.id, day);
+        void reload();
+        return;
       }
-    } catch (error) {
-      void showError(screen, error);
+      case "remove": {
+        const go = await confirmAction(
+          screen,
+          "Quitar seguimiento",
+          "Sólo se quita el recordatorio. No se borra al cliente ni sus citas.",
+          "Quitar",
+          { destructive: true },
+        );
+        if (!go || !screen.mounted) return;
+        await app.followups.delete(followup.id);
+        void reload();
+        return;
+      }
     }
   };
 
   const data = open.data;
   const rows: WorklistRow[] = data ? worklistRows(data.sections, booked.data ?? null, data.withoutPromos) : [];
-
   const renderRow = (row: WorklistRow) => {
     switch (row.kind) {
       case "intro":
@@ -126,8 +111,8 @@ export default function FollowupsScreen() {
           <FollowupCard
             group={row.group}
             today={today}
-            onOpenClient={(id) => void openClient(id)}
-            onAction={(action, f) => void act(action, f)}
+            onOpenClient={(id) => void acting.run(() => openClient(id))}
+            onAction={(action, f) => void acting.run(() => act(action, f))}
           />
         );
       case "loading":
@@ -143,7 +128,7 @@ export default function FollowupsScreen() {
             <AppCard padding={0}>
               <IonList lines="full" className="br-fu-nopromos">
                 {row.clients.map((client) => (
-                  <IonItem key={client.id} button detail={false} onClick={() => void openClient(client.id)}>
+                  <IonItem key={client.id} button detail={false} onClick={() => void acting.run(() => openClient(client.id))}>
                     <IonIcon slot="start" icon={removeCircleOutline} aria-hidden="true" />
                     <IonLabel>
                       <h3>{client.name}</h3>
@@ -161,7 +146,7 @@ export default function FollowupsScreen() {
 
   const body = () => {
     if (open.failed && !data) {
-      return <LoadFailedState title="No se pudieron cargar los seguimientos" error={open.error} onRetry={reload} />;
+      return <LoadFailedState title="No se pudieron cargar los seguimientos" error={open.error} onRetry={() => void reload()} />;
     }
     if (!data) {
       return (
@@ -193,30 +178,9 @@ export default function FollowupsScreen() {
   };
 
   return (
-    <>
-      <IonHeader ref={header}>
-        <IonToolbar>
-          <BackButton />
-          <IonTitle>
-            <span className="br-page-title">Seguimientos</span>
-          </IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent scrollY={false}>
-        <IonRefresher
-          slot="fixed"
-          onIonRefresh={(event) => {
-            refreshing.current = () => void event.detail.complete();
-            reload();
-          }}
-        >
-          <IonRefresherContent />
-        </IonRefresher>
-        <div ref={scroller} className="ion-content-scroll-host br-fu-scroller">
-          {body()}
-        </div>
-      </IonContent>
-    </>
+    <PageFrame title="Seguimientos" refresh={reload} scrollHost={scroller}>
+      {body()}
+    </PageFrame>
   );
 }
 

@@ -1,4 +1,4 @@
-import { IonButton, IonContent, IonFab, IonIcon, IonRefresher, IonRefresherContent, IonSpinner } from "@ionic/react";
+import { IonButton, IonContent, IonFab, IonIcon, IonSpinner } from "@ionic/react";
 import {
   add,
   calendarOutline,
@@ -10,11 +10,10 @@ import {
   receiptOutline,
   todayOutline,
 } from "ionicons/icons";
-import { useCallback, useEffect, useRef, useState } from "react";
 import { type AppState, useAppStateOnce } from "../../../app/app_state";
-import { useScreenContext } from "../../../app/nav";
+import { useLoad, useScreenContext } from "../../../app/nav";
 import type { ChangeReportingProps } from "../../../app/shell/shell_screens";
-import { AppCard, EmptyState, SectionHeader } from "../../../app/ui";
+import { AppCard, EmptyState, PullRefresh, SectionHeader, useAction } from "../../../app/ui";
 import { now } from "../../../core/clock";
 import { dayLabel, todayKey } from "../../../core/dates";
 import type { Appointment, OpenBalance } from "../../../data/models";
@@ -50,11 +49,6 @@ async function fetchHome(app: AppState): Promise<HomeData> {
   };
 }
 
-interface Loaded {
-  readonly data?: HomeData;
-  readonly failed: boolean;
-}
-
 const ALERT_ICONS: Readonly<Record<AlertKind, string>> = {
   followups: notifications,
   balances: cashOutline,
@@ -83,31 +77,11 @@ function AlertCard({ alert, onAction }: { alert: AlertText; onAction: () => void
 export default function HomeScreen({ onChanged }: ChangeReportingProps) {
   const app = useAppStateOnce();
   const screen = useScreenContext();
-  const [loaded, setLoaded] = useState<Loaded>({ failed: false });
-  const latest = useRef(0);
+  const { data, failed, reload } = useLoad(() => fetchHome(app));
 
-  // Resolves true when this load, still the newest, reached the screen.
-  const load = useCallback(async (): Promise<boolean> => {
-    const ticket = ++latest.current;
-    try {
-      const data = await fetchHome(app);
-      if (ticket !== latest.current || !screen.mounted) return false;
-      setLoaded({ data, failed: false });
-      return true;
-    } catch {
-      if (ticket === latest.current && screen.mounted) setLoaded({ failed: true });
-      return false;
-    }
-  }, [app, screen]);
-
-  useEffect(() => {
-    // The state is set only once the awaited load ends, never during the effect itself.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void load();
-  }, [load]);
-
+  // The other tabs learn of a change only once the dashboard shows it.
   const refresh = async () => {
-    if ((await load()) && screen.mounted) onChanged();
+    if ((await reload()) && screen.mounted) onChanged();
   };
 
   const open = async (page: typeof collectionsPage) => {
@@ -129,13 +103,16 @@ export default function HomeScreen({ onChanged }: ChangeReportingProps) {
     if (screen.mounted) await refresh();
   };
 
+  // One page opened at a time: a double tap opens one editor, not two stacked.
+  const opening = useAction();
+  const go = (step: () => Promise<void>) => () => void opening.run(step);
+
   const alertActions: Record<AlertKind, () => void> = {
-    followups: () => void open(followupsPage),
-    balances: () => void open(collectionsPage),
-    backup: () => void open(backupPage),
+    followups: go(() => open(followupsPage)),
+    balances: go(() => open(collectionsPage)),
+    backup: go(() => open(backupPage)),
   };
 
-  const { data, failed } = loaded;
   const currency = app.business.currency;
   const body = failed ? (
     <EmptyState
@@ -162,7 +139,7 @@ export default function HomeScreen({ onChanged }: ChangeReportingProps) {
         title="Hoy"
         subtitle={todaySubtitle(data.today)}
         trailing={
-          <IonButton fill="clear" size="small" className="br-home-add" onClick={() => void newAppointment()}>
+          <IonButton fill="clear" size="small" className="br-home-add" onClick={go(newAppointment)}>
             <IonIcon slot="start" icon={add} aria-hidden="true" />
             Agregar
           </IonButton>
@@ -192,15 +169,15 @@ export default function HomeScreen({ onChanged }: ChangeReportingProps) {
       )}
       <SectionHeader title="Acciones rápidas" />
       <div className="br-home-actions">
-        <IonButton fill="outline" onClick={() => void newAppointment()}>
+        <IonButton fill="outline" onClick={go(newAppointment)}>
           <IonIcon slot="start" icon={calendarOutline} aria-hidden="true" />
           Nueva cita
         </IonButton>
-        <IonButton fill="outline" onClick={() => void newClient()}>
+        <IonButton fill="outline" onClick={go(newClient)}>
           <IonIcon slot="start" icon={personAddOutline} aria-hidden="true" />
           Nuevo cliente
         </IonButton>
-        <IonButton fill="outline" onClick={() => void open(collectionsPage)}>
+        <IonButton fill="outline" onClick={go(() => open(collectionsPage))}>
           <IonIcon slot="start" icon={receiptOutline} aria-hidden="true" />
           Registrar cobro
         </IonButton>
@@ -210,17 +187,10 @@ export default function HomeScreen({ onChanged }: ChangeReportingProps) {
 
   return (
     <IonContent className="br-home-content">
-      <IonRefresher
-        slot="fixed"
-        onIonRefresh={(event) => {
-          void refresh().finally(() => event.detail.complete());
-        }}
-      >
-        <IonRefresherContent />
-      </IonRefresher>
+      <PullRefresh refresh={refresh} />
       {body}
       <IonFab className="br-corner-fab" slot="fixed" vertical="bottom" horizontal="end">
-        <IonButton className="br-corner-fab-button" shape="round" onClick={() => void newAppointment()}>
+        <IonButton className="br-corner-fab-button" shape="round" onClick={go(newAppointment)}>
           <IonIcon slot="start" icon={add} aria-hidden="true" />
           Nueva cita
         </IonButton>

@@ -10,11 +10,25 @@ import {
   warningOutline,
   waterOutline,
 } from "ionicons/icons";
-import { useEffect, useEffectEvent, useMemo, useState } from "react";
-import { useAppState } from "../../../app/app_state";
-import { type LayerProps, useLoad, useScreenContext } from "../../../app/nav";
+import { useMemo, useState } from "react";
+import { type AppState, useAppState } from "../../../app/app_state";
+import { type LayerProps, type ScreenContext, useLoad, useScreenContext } from "../../../app/nav";
 import { shareFile } from "../../../app/share";
-import { AppCard, AppDivider, InfoRow, openMenuSheet, PageFrame, SectionHeader, TextField, showError, showSnack, useAction, useForm } from "../../../app/ui";
+import {
+  AppCard,
+  AppDivider,
+  AsyncIconButton,
+  InfoRow,
+  LoadFailedState,
+  openMenuSheet,
+  PageFrame,
+  SectionHeader,
+  TextField,
+  showError,
+  showSnack,
+  useAction,
+  useForm,
+} from "../../../app/ui";
 import { promoFormatChoiceLabel } from "../../../data/labels";
 import { type MediaAsset, PromoProject, type Service, type ServicePackage } from "../../../data/models";
 import { pickClient } from "../../clients";
@@ -38,6 +52,7 @@ import { IonSegment, IonSegmentButton } from "../../../app/ui/form_elements";
 const NO_TITLE = "Escribe un título para identificar el diseño.";
 const FILE_GONE = "El archivo ya no está disponible.";
 const SHARE_OPENED = "Se abrió el menú de compartir. La app no confirma si se envió.";
+const NO_CLIENT = "Sin cliente";
 
 interface Catalog {
   readonly services: readonly Service[];
@@ -48,15 +63,98 @@ interface Catalog {
 
 const EMPTY_CATALOG: Catalog = { services: [], packages: [], loaded: false };
 
+/** The authorised client's name and the photos offered for the design. */
+interface ClientMedia {
+  readonly name: string;
+  readonly media: readonly MediaAsset[];
+  /** The photo ids that may stay: null without a client, undefined when the read failed and decides nothing. */
+  readonly allowed: ReadonlySet<number> | null | undefined;
+}
+
+/** What the form starts from. */
+interface EditorStart {
+  readonly catalog: Catalog;
+  readonly client: ClientMedia;
+  /** The design's photos, without those no longer authorised. */
+  readonly photos: PhotoChoice;
+  readonly photoNotice: string | null;
+  /** The saved design as stored, null for a new one. */
+  readonly stored: PromoProject | null;
+}
+
+/** The catalogue's lists; a failed read is not reported and leaves the choices empty. */
+async function readCatalog(app: AppState): Promise<Catalog> {
+  try {
+    const [services, packages] = await Promise.all([app.catalog.services(), app.catalog.packages()]);
+    return { services, packages, loaded: true };
+  } catch {
+    return EMPTY_CATALOG;
+  }
+}
+
+async function readClientMedia(app: AppState, clientId: number | null): Promise<ClientMedia> {
+  if (clientId === null) return { name: NO_CLIENT, media: [], allowed: null };
+  let name = NO_CLIENT;
+  try {
+    const found = await app.clients.byId(clientId);
+    name = found?.name ?? "Cliente";
+    const media = await app.media.promoEligible(clientId);
+    return { name, media, allowed: new Set(media.map((m) => m.id)) };
+  } catch {
+    return { name, media: [], allowed: undefined };
+  }
+}
+
+/**
+ * The catalogue and the client's photos. Chosen photos no longer authorised leave the form and the
+ * saved design too, so that it never keeps an unauthorised photo.
+ */
+async function startEditor(app: AppState, screen: ScreenContext, existing: PromoProject | null): Promise<EditorStart> {
+  const chosen: PhotoChoice = { beforeId: existing?.mediaBeforeId ?? null, afterId: existing?.mediaAfterId ?? null };
+  const [catalog, client] = await Promise.all([readCatalog(app), readClientMedia(app, existing?.clientId ?? null)]);
+  if (client.allowed === undefined) return { catalog, client, photos: chosen, photoNotice: null, stored: existing };
+  const { notice, ...photos } = keepEligiblePhotos(chosen, client.allowed);
+  let stored = existing;
+  if (existing && notice !== null) {
+    try {
+      await app.promos.save(new PromoProject({ ...existing, mediaBeforeId: photos.beforeId, mediaAfterId: photos.afterId }));
+      stored = (await app.promos.byId(existing.id)) ?? existing;
+    } catch (error) {
+      void showError(screen, error);
+    }
+  }
+  return { catalog, client, photos, photoNotice: notice, stored };
+}
+
 /** One photo per id, in the order received (a photo linked twice is listed once). */
 const uniquePhotos = (media: readonly MediaAsset[]) => media.filter((m, i) => media.findIndex((n) => n.id === m.id) === i);
 
 /** Writes one promotional design: texts, service or package, authorised photos; previews, saves and exports it. */
 export default function PromoEditorScreen({ templateKey, existing }: LayerProps<PromoEditorProps, never>) {
+  const app = useAppState();
+  const screen = useScreenContext();
+  const start = useLoad(() => startEditor(app, screen, existing));
+  if (start.data) return <PromoForm templateKey={templateKey} start={start.data} />;
+  return (
+    <PageFrame title={existing ? "Editar diseño" : "Nuevo diseño"}>
+      {start.failed ? (
+        <LoadFailedState title="No se pudo abrir el diseño" error={start.error} onRetry={() => void start.reload()} />
+      ) : (
+        <div className="br-progress">
+          <IonSpinner name="circular" aria-label="Cargando" />
+        </div>
+      )}
+    </PageFrame>
+  );
+}
+
+/** The editor once its catalogue and photos are read. */
+function PromoForm({ templateKey, start }: { templateKey: string; start: EditorStart }) {
   // Listens: the preview follows the business name, colour and logo.
   const app = useAppState();
   const screen = useScreenContext();
-  const form = useForm({
+  const existing = start.stored;
+  const form = useForm(() => ({
     title: existing?.title ?? "",
     headline: existing?.headline ?? "",
     subline: existing?.subline ?? "",
@@ -64,32 +162,31 @@ export default function PromoEditorScreen({ templateKey, existing }: LayerProps<
     price: existing?.priceText ?? "",
     valid: existing?.validText ?? "",
     zones: existing?.zonesText ?? "",
-    phone: existing?.phoneText ?? "",
+    phone: existing && existing.phoneText.trim() !== "" ? existing.phoneText : app.business.phone,
     cta: existing?.ctaText ?? "",
-  });
-  const { values, set } = form;
+    format: existing?.format ?? "vertical",
+    serviceId: existing?.serviceId ?? null,
+    packageId: existing?.packageId ?? null,
+    clientId: existing?.clientId ?? null,
+    beforeId: start.photos.beforeId,
+    afterId: start.photos.afterId,
+  }));
+  const { values, set, patch } = form;
+  const { catalog } = start;
   const templateOf = existing?.templateKey ?? templateKey;
-  const [format, setFormat] = useState(existing?.format ?? "vertical");
-  const [serviceId, setServiceId] = useState(existing?.serviceId ?? null);
-  const [packageId, setPackageId] = useState(existing?.packageId ?? null);
-  const [clientId, setClientId] = useState(existing?.clientId ?? null);
-  const [photos, setPhotos] = useState<PhotoChoice>({
-    beforeId: existing?.mediaBeforeId ?? null,
-    afterId: existing?.mediaAfterId ?? null,
-  });
-  const [catalog, setCatalog] = useState<Catalog>(EMPTY_CATALOG);
-  const [media, setMedia] = useState<readonly MediaAsset[]>([]);
-  const [project, setProject] = useState<PromoProject | null>(existing);
-  const [saving, setSaving] = useState(false);
-  const [staleReason, setStaleReason] = useState<string | null>(null);
-  const [photoNotice, setPhotoNotice] = useState<string | null>(null);
+  const [client, setClient] = useState(start.client);
+  const [photoNotice, setPhotoNotice] = useState(start.photoNotice);
+  // The design as last stored; a save changes that one from then on.
+  const [project, setProject] = useState(existing);
   const [lastExport, setLastExport] = useState<{ path: string; id: number } | null>(null);
-  const [clientName, setClientName] = useState("Sin cliente");
+  // Every write takes its turn: a tap on the save icon or the export while one runs is ignored.
+  const writing = useAction();
   const exporting = useAction();
 
-  const asset = (id: number | null) => (id === null ? null : (media.find((m) => m.id === id) ?? null));
-  const before = asset(photos.beforeId);
-  const after = asset(photos.afterId);
+  const asset = (id: number | null) => (id === null ? null : (client.media.find((m) => m.id === id) ?? null));
+  const before = asset(values.beforeId);
+  const after = asset(values.afterId);
+  const { format } = values;
   const business = app.business;
   const data = useMemo(
     () =>
@@ -103,77 +200,19 @@ export default function PromoEditorScreen({ templateKey, existing }: LayerProps<
   );
   const imageKey = `${data.logoPath}|${data.beforePath}|${data.afterPath}`;
   const images = useLoad(() => loadPromoImages(data, (path) => app.media.fileBytes(path)), imageKey);
-
-  const checkStale = (saved: PromoProject | null, lists: Catalog) => {
-    setStaleReason(
-      saved &&
-        app.promos.staleReason(saved, {
-          service: lists.services.find((s) => s.id === saved.serviceId) ?? null,
-          package: lists.packages.find((p) => p.id === saved.packageId) ?? null,
-        }),
-    );
-  };
-
-  /**
-   * The client's name and authorised photos; chosen photos no longer authorised leave the form. When
-   * `stored` is given they also leave that saved design, so that it never keeps an unauthorised photo.
-   */
-  const loadMedia = async (client: number | null, chosen: PhotoChoice, stored: PromoProject | null) => {
-    let eligible: MediaAsset[] | null = null;
-    let name = "Sin cliente";
-    if (client !== null) {
-      try {
-        const found = await app.clients.byId(client);
-        name = found?.name ?? "Cliente";
-        eligible = await app.media.promoEligible(client);
-      } catch {
-        // An unread list stays empty and decides nothing about the chosen photos.
-        if (screen.mounted) setClientName(name);
-        return [];
-      }
-    }
-    if (!screen.mounted) return [];
-    const kept = keepEligiblePhotos(chosen, eligible && new Set(eligible.map((m) => m.id)));
-    setClientName(name);
-    setMedia(eligible ?? []);
-    setPhotos({ beforeId: kept.beforeId, afterId: kept.afterId });
-    setPhotoNotice(kept.notice);
-    if (stored && kept.notice !== null) {
-      try {
-        await app.promos.save(new PromoProject({ ...stored, mediaBeforeId: kept.beforeId, mediaAfterId: kept.afterId }));
-        const saved = await app.promos.byId(stored.id);
-        if (screen.mounted && saved) setProject(saved);
-      } catch (error) {
-        await showError(screen, error);
-      }
-    }
-    return eligible ?? [];
-  };
-
-  const start = useEffectEvent(async () => {
-    let lists = EMPTY_CATALOG;
-    try {
-      const services = await app.catalog.services();
-      const packages = await app.catalog.packages();
-      lists = { services, packages, loaded: true };
-    } catch {
-      // Not reported: the choices stay empty.
-    }
-    if (!screen.mounted) return;
-    setCatalog(lists);
-    if (values.phone.trim() === "") set("phone", app.business.phone);
-    checkStale(existing, lists);
-    await loadMedia(clientId, photos, existing);
-  });
-  // The page's one start: its state changes only after the reads, never within the effect itself.
-  useEffect(() => void Promise.resolve().then(() => start()), []);
+  const staleReason =
+    project &&
+    app.promos.staleReason(project, {
+      service: catalog.services.find((s) => s.id === project.serviceId) ?? null,
+      package: catalog.packages.find((p) => p.id === project.packageId) ?? null,
+    });
 
   const buildProject = (id: number) => {
-    const service = catalog.services.find((s) => s.id === serviceId);
+    const service = catalog.services.find((s) => s.id === values.serviceId);
     // Without the catalogue the stored price stays, as long as the same service is still chosen.
     const snapshot = catalog.loaded
       ? (service?.basePriceCents ?? 0)
-      : project !== null && project.serviceId === serviceId
+      : project !== null && project.serviceId === values.serviceId
         ? project.priceCentsSnapshot
         : 0;
     return new PromoProject({
@@ -181,11 +220,11 @@ export default function PromoEditorScreen({ templateKey, existing }: LayerProps<
       title: values.title.trim(),
       templateKey: templateOf,
       format,
-      serviceId,
-      packageId,
-      clientId,
-      mediaBeforeId: photos.beforeId,
-      mediaAfterId: photos.afterId,
+      serviceId: values.serviceId,
+      packageId: values.packageId,
+      clientId: values.clientId,
+      mediaBeforeId: values.beforeId,
+      mediaAfterId: values.afterId,
       headline: values.headline,
       subline: values.subline,
       itemsText: values.items,
@@ -204,7 +243,7 @@ export default function PromoEditorScreen({ templateKey, existing }: LayerProps<
     });
   };
 
-  /** The saved design's id, or null when nothing was saved. */
+  /** The saved design's id, or null when the title is missing and nothing was saved. */
   const save = async (announce: boolean): Promise<number | null> => {
     if (values.title.trim() === "") {
       form.setError("title", NO_TITLE);
@@ -212,21 +251,12 @@ export default function PromoEditorScreen({ templateKey, existing }: LayerProps<
       return null;
     }
     form.setError("title", undefined);
-    setSaving(true);
-    try {
-      const id = await app.promos.save(buildProject(project?.id ?? 0));
-      const saved = await app.promos.byId(id);
-      if (!screen.mounted) return id;
-      setProject(saved);
-      checkStale(saved, catalog);
-      if (announce) showSnack(screen, "Diseño guardado.");
-      return id;
-    } catch (error) {
-      await showError(screen, error);
-      return null;
-    } finally {
-      if (screen.mounted) setSaving(false);
-    }
+    const id = await app.promos.save(buildProject(project?.id ?? 0));
+    const saved = await app.promos.byId(id);
+    if (!screen.mounted) return id;
+    setProject(saved);
+    if (announce) showSnack(screen, "Diseño guardado.");
+    return id;
   };
 
   const shareExport = async (path: string, exportId: number | null) => {
@@ -251,21 +281,19 @@ export default function PromoEditorScreen({ templateKey, existing }: LayerProps<
     const exportedFormat = format;
     const id = project?.id ?? (await save(false));
     if (id === null || !screen.mounted) return;
-    await exporting.run(async () => {
-      const decoded = await loadPromoImages(shown, (path) => app.media.fileBytes(path));
-      const bytes = await renderPromoPng(shown, decoded);
-      if (!screen.mounted) return;
-      if (!bytes) {
-        showSnack(screen, "No se pudo generar la imagen.", { error: true });
-        return;
-      }
-      const path = await app.media.savePng(bytes, exportPrefix(exportedFormat));
-      const exportId = await app.promos.recordExport({ format: exportFormat(exportedFormat), path, projectId: id });
-      if (!screen.mounted) return;
-      setLastExport({ path, id: exportId });
-      const share = await ExportSheet.open({ format: exportedFormat });
-      if (share && screen.mounted) await shareExport(path, exportId);
-    });
+    const decoded = await loadPromoImages(shown, (path) => app.media.fileBytes(path));
+    const bytes = await renderPromoPng(shown, decoded);
+    if (!screen.mounted) return;
+    if (!bytes) {
+      showSnack(screen, "No se pudo generar la imagen.", { error: true });
+      return;
+    }
+    const path = await app.media.savePng(bytes, exportPrefix(exportedFormat));
+    const exportId = await app.promos.recordExport({ format: exportFormat(exportedFormat), path, projectId: id });
+    if (!screen.mounted) return;
+    setLastExport({ path, id: exportId });
+    const share = await ExportSheet.open({ format: exportedFormat });
+    if (share && screen.mounted) await shareExport(path, exportId);
   };
 
   const chooseService = async () => {
@@ -276,13 +304,13 @@ export default function PromoEditorScreen({ templateKey, existing }: LayerProps<
     ];
     const id = await openMenuSheet({ title: "Servicio", entries });
     if (id === undefined || !screen.mounted) return;
-    setServiceId(id === 0 ? null : id);
-    if (id === 0) return;
-    setPackageId(null);
-    const service = catalog.services.find((s) => s.id === id);
-    if (service && values.price.trim() === "" && service.basePriceCents >= 1) {
-      set("price", priceFieldText(service.basePriceCents));
+    if (id === 0) {
+      set("serviceId", null);
+      return;
     }
+    const service = catalog.services.find((s) => s.id === id);
+    const price = service && values.price.trim() === "" && service.basePriceCents >= 1 ? priceFieldText(service.basePriceCents) : values.price;
+    patch({ serviceId: id, packageId: null, price });
   };
 
   const choosePackage = async () => {
@@ -292,47 +320,50 @@ export default function PromoEditorScreen({ templateKey, existing }: LayerProps<
     ];
     const id = await openMenuSheet({ title: "Paquete", entries });
     if (id === undefined || !screen.mounted) return;
-    setPackageId(id === 0 ? null : id);
-    if (id === 0) return;
-    setServiceId(null);
+    if (id === 0) {
+      set("packageId", null);
+      return;
+    }
     const first = catalog.packages.find((p) => p.id === id)?.prices.values().next();
-    if (first && !first.done && values.price.trim() === "") set("price", priceFieldText(first.value));
+    const price = first && !first.done && values.price.trim() === "" ? priceFieldText(first.value) : values.price;
+    patch({ packageId: id, serviceId: null, price });
   };
 
   const chooseClient = async () => {
-    const client = await pickClient();
-    if (!client || !screen.mounted) return;
-    setClientId(client.id);
-    setClientName(client.name);
-    setPhotos({ beforeId: null, afterId: null });
+    const picked = await pickClient();
+    if (!picked || !screen.mounted) return;
+    patch({ clientId: picked.id, beforeId: null, afterId: null });
+    setClient({ name: picked.name, media: [], allowed: undefined });
     setPhotoNotice(null);
-    const found = await loadMedia(client.id, { beforeId: null, afterId: null }, null);
-    if (screen.mounted && found.length === 0) {
-      showSnack(screen, `${client.name} no tiene fotos con autorización promocional vigente.`);
+    const found = await readClientMedia(app, picked.id);
+    if (!screen.mounted) return;
+    setClient(found);
+    if (found.media.length === 0) {
+      showSnack(screen, `${picked.name} no tiene fotos con autorización promocional vigente.`);
     }
   };
 
   const choosePhoto = async (slot: "beforeId" | "afterId") => {
-    if (clientId === null) {
+    if (values.clientId === null) {
       showSnack(screen, "Primero elige el cliente que autorizó las fotos.", { error: true });
       return;
     }
-    const other = slot === "beforeId" ? photos.afterId : photos.beforeId;
-    const photo = await PhotoSheet.open({ photos: uniquePhotos(media).filter((m) => m.id !== other) });
-    if (photo && screen.mounted) setPhotos((chosen) => ({ ...chosen, [slot]: photo.id }));
+    const other = slot === "beforeId" ? values.afterId : values.beforeId;
+    const photo = await PhotoSheet.open({ photos: uniquePhotos(client.media).filter((m) => m.id !== other) });
+    if (photo && screen.mounted) set(slot, photo.id);
   };
 
-  const serviceName = catalog.services.find((s) => s.id === serviceId)?.name ?? "Sin servicio específico";
-  const packageName = catalog.packages.find((p) => p.id === packageId)?.name ?? "Sin paquete específico";
+  const { clientId } = values;
+  const clientName = client.name;
+  const serviceName = catalog.services.find((s) => s.id === values.serviceId)?.name ?? "Sin servicio específico";
+  const packageName = catalog.packages.find((p) => p.id === values.packageId)?.name ?? "Sin paquete específico";
   const vertical = format !== "square";
 
   return (
     <PageFrame
       title={project ? "Editar diseño" : "Nuevo diseño"}
       actions={
-        <IonButton aria-label="Guardar" title="Guardar" disabled={saving} onClick={() => void save(true)}>
-          <IonIcon slot="icon-only" icon={saveOutline} aria-hidden="true" />
-        </IonButton>
+        <AsyncIconButton label="Guardar" icon={saveOutline} action={writing} onPressed={async () => void (await save(true))} />
       }
     >
       <div className="br-promo-editor">
@@ -342,7 +373,7 @@ export default function PromoEditorScreen({ templateKey, existing }: LayerProps<
           value={vertical ? "vertical" : "square"}
           className="br-promo-format"
           aria-label="Formato"
-          onIonChange={(e) => setFormat(String(e.detail.value))}
+          onIonChange={(e) => set("format", String(e.detail.value))}
         >
           <IonSegmentButton value="vertical" layout="icon-start">
             <IonIcon icon={phonePortraitOutline} aria-hidden="true" />
@@ -414,20 +445,20 @@ export default function PromoEditorScreen({ templateKey, existing }: LayerProps<
           <PhotoRow
             label="Antes"
             photo={before}
-            held={photos.beforeId !== null}
+            held={values.beforeId !== null}
             onPick={() => void choosePhoto("beforeId")}
-            onRemove={() => setPhotos((chosen) => ({ ...chosen, beforeId: null }))}
+            onRemove={() => set("beforeId", null)}
           />
           <PhotoRow
             label="Después"
             photo={after}
-            held={photos.afterId !== null}
+            held={values.afterId !== null}
             onPick={() => void choosePhoto("afterId")}
-            onRemove={() => setPhotos((chosen) => ({ ...chosen, afterId: null }))}
+            onRemove={() => set("afterId", null)}
           />
         </AppCard>
 
-        <IonButton expand="block" className="br-promo-export" disabled={exporting.busy} aria-busy={exporting.busy} onClick={() => void exportPng()}>
+        <IonButton expand="block" className="br-promo-export" disabled={exporting.busy} aria-busy={exporting.busy} onClick={() => void writing.run(() => exporting.run(exportPng))}>
           {exporting.busy ? <IonSpinner slot="start" name="circular" aria-hidden="true" /> : <IonIcon slot="start" icon={downloadOutline} aria-hidden="true" />}
           {exporting.busy ? "Generando…" : "Guardar y exportar PNG"}
         </IonButton>
