@@ -23,12 +23,15 @@ const STATUSES = ["pending", "confirmed", "on_the_way", "in_progress", "complete
 interface Seeded {
   lupitaId: number;
   nextVisitId: number;
+  /** Today's visit in service. */
+  workingId: number;
 }
 
 /**
  * Today: a visit in every status for the two long-named clients, with a vehicle, a zone and an
- * address, and a time block; $1,100.00 on every weekday of March; Lupita's next visit next week, and
- * a monthly plan of hers.
+ * address, and a time block; the visit in service started, paused and with tasks; $1,100.00 on
+ * every day of March but Sundays; Lupita's next visit next week, a plan every 30 days and an overdue
+ * follow-up of hers.
  */
 function seed(page: Page): Promise<Seeded> {
   return onHarness(
@@ -78,7 +81,27 @@ function seed(page: Page): Promise<Seeded> {
         );
         return id;
       };
-      for (const [i, status] of statuses.entries()) await visit(today, 540 + i * 60, status, clients[i % 2]!);
+      const todays: number[] = [];
+      for (const [i, status] of statuses.entries()) todays.push(await visit(today, 540 + i * 60, status, clients[i % 2]!));
+      // The job under way: started, paused, its tasks half done.
+      const working = todays[statuses.indexOf("in_progress")]!;
+      await app.db.run("INSERT INTO service_records (appointment_id, started_at, paused_min) VALUES (?, ?, 35)", [
+        working,
+        `${today}T09:05:00.000`,
+      ]);
+      for (const [i, title] of ["Revisión inicial", "Lavado", "Aspirado de interiores y cajuela"].entries()) {
+        await app.db.run(
+          `INSERT INTO appointment_tasks (appointment_id, appointment_vehicle_id, title, status, sort_order)
+           SELECT ?, id, ?, ?, ? FROM appointment_vehicles WHERE appointment_id = ?`,
+          [working, title, i === 0 ? "done" : "pending", i, working],
+        );
+      }
+      await app.db.run(
+        `INSERT INTO followups (client_id, vehicle_id, due_date, kind, status, created_at, updated_at)
+         VALUES (?, ?, '2025-03-01', 'upsell', 'pending', ?, ?)`,
+        [clients[1]!.clientId, clients[1]!.vehicleId, stamp, stamp],
+      );
+      await app.db.run("UPDATE client_locations SET map_link = 'https://maps.example/casa'");
       await app.appointments.createBlock({ date: today, startMin: 1020, durationMin: 60, title: "" });
       for (let day = 3; day <= 31; day++) {
         const date = `2025-03-${String(day).padStart(2, "0")}`;
@@ -95,7 +118,7 @@ function seed(page: Page): Promise<Seeded> {
          VALUES (?, ?, ?, 'days', 30, ?, 540, 90, ?, 110000, 1, ?, ?)`,
         [clients[1]!.clientId, clients[1]!.vehicleId, services[0]?.id ?? null, today, clients[1]!.locationId, stamp, stamp],
       );
-      return { lupitaId: clients[1]!.clientId, nextVisitId };
+      return { lupitaId: clients[1]!.clientId, nextVisitId, workingId: working };
     },
     { today: TODAY, statuses: STATUSES, names: [DIEGO, LUPITA] },
   );
@@ -246,3 +269,124 @@ test("Hoy, the agenda, the client record, the editor and the settings read whole
   expect.soft(await smallTargets(settings.locator(".br-day-chip"))).toEqual([]);
   await check(page, "configuracion-condiciones");
 });
+
+test("the job, the plans, the follow-ups, the catalogue and the client lists read whole and even at 360 px", async ({ page }) => {
+  test.setTimeout(180_000);
+  const seeded = await seed(page);
+  await page.evaluate(async () => (await window.harness.appHarness()).showApp());
+  await expect(shellTitle(page)).toHaveText("Hoy");
+
+  // The job under way: its recorded times, its tasks, the conditions of the place.
+  await page.evaluate(async (id) => (await window.harness.appHarness()).openDetail(id), seeded.workingId);
+  const detail = topLayer(page, "page");
+  const recorded = detail.locator(".br-detail-small", { hasText: "Pausas" });
+  await expect(recorded).toBeVisible();
+  expect.soft(await linesOf(recorded, "Pausas: 35 min"), "lines of the pauses").toBe(1);
+  await check(page, "cita-en-servicio");
+  await detail.locator(".br-job-task").first().scrollIntoViewIfNeeded();
+  expect.soft(await smallTargets(detail.locator(".br-job-task ion-checkbox"))).toEqual([]);
+  await check(page, "cita-tareas");
+  await detail.getByRole("button", { name: "Revisar condiciones" }).tap();
+  const siteCheck = topLayer(page, "sheet");
+  await expect(siteCheck.locator("ion-toggle").first()).toBeVisible();
+  // The switches form one list; one without a helper line is a plain 48 px row.
+  const rows = await siteCheck.locator("ion-toggle").evaluateAll((toggles) =>
+    toggles.map((t) => ({ helper: Boolean((t as Element & { helperText?: string }).helperText), box: t.getBoundingClientRect() })),
+  );
+  for (const row of rows.filter((r) => !r.helper)) expect.soft(row.box.height, "a switch row without a helper").toBeLessThanOrEqual(52);
+  for (const [i, row] of rows.slice(1).entries()) {
+    expect.soft(row.box.top - rows[i]!.box.bottom, "the gap between two switches").toBeLessThanOrEqual(1);
+  }
+  await check(page, "condiciones-del-lugar");
+  await page.goBack();
+  await page.goBack();
+  await expect(detail).toHaveCount(0);
+
+  // The plans: the summary line reaches the vehicle, the switch is a whole touch target.
+  await openTab(page, "Agenda");
+  await agenda(page).getByRole("button", { name: "Agregar a la agenda" }).tap();
+  await topLayer(page, "sheet").getByText("Planes recurrentes", { exact: true }).tap();
+  const plans = topLayer(page, "page");
+  const summary = plans.locator(".br-plan-summary");
+  await expect(summary).toContainText("Cada 30 días");
+  expect.soft(await summary.evaluate((el) => el.scrollHeight <= el.clientHeight && el.scrollWidth <= el.clientWidth), "the whole plan line").toBe(true);
+  expect.soft(await smallTargets(plans.locator(".br-plan-controls ion-toggle"))).toEqual([]);
+  await check(page, "planes");
+  await page.goBack();
+  await expect(plans).toHaveCount(0);
+
+  // The client list's search hint, and the record's addresses.
+  await openTab(page, "Clientes");
+  const search = page.getByRole("tabpanel", { name: "Clientes" }).locator(".br-search input");
+  expect.soft(await placeholderFits(search), "the search hint whole").toBe(true);
+  await check(page, "clientes");
+  await page.getByRole("tabpanel", { name: "Clientes" }).locator(".br-client-row", { hasText: LUPITA }).tap();
+  const record = topLayer(page, "page");
+  await record.locator("ion-segment-button", { hasText: "Direcciones" }).tap();
+  const actions = record.locator(".br-location-actions ion-button");
+  await expect(actions.first()).toBeVisible();
+  expect.soft(await smallTargets(actions)).toEqual([]);
+  expect.soft(await rowTops(actions), "rows of address buttons, each right under the one before").toEqual([0, 48, 96]);
+  await check(page, "cliente-direcciones");
+  await page.goBack();
+  await expect(record).toHaveCount(0);
+
+  // The follow-ups: a long kind pill leaves the due pill and its date together.
+  const followups = await openDrawerEntry(page, "Seguimientos");
+  const entry = followups.locator(".br-fu-entry", { hasText: "Ofrecer servicio adicional" });
+  await expect(entry).toBeVisible();
+  const [duePill, dueDate] = await Promise.all(
+    [entry.locator(".br-pill", { hasText: "Vencido" }), entry.locator(".br-fu-date")].map((l) => l.boundingBox()),
+  );
+  expect.soft(Math.abs(duePill!.y + duePill!.height / 2 - (dueDate!.y + dueDate!.height / 2)), "the date beside its due pill").toBeLessThan(4);
+  await check(page, "seguimientos");
+  await page.goBack();
+  await expect(followups).toHaveCount(0);
+
+  // A new service: its two switches in a row, no gap between them.
+  const catalog = await openDrawerEntry(page, "Catálogo");
+  await catalog.getByRole("button", { name: "Nuevo servicio" }).tap();
+  const editor = topLayer(page, "page");
+  const water = editor.locator("ion-toggle", { hasText: "Necesita agua del cliente" });
+  const power = editor.locator("ion-toggle", { hasText: "Necesita electricidad" });
+  await water.scrollIntoViewIfNeeded();
+  const [w, p] = await Promise.all([water.boundingBox(), power.boundingBox()]);
+  expect.soft(p!.y - (w!.y + w!.height), "the gap between the two switches").toBeLessThanOrEqual(1);
+  await check(page, "nuevo-servicio");
+});
+
+/** How many lines `text`, which stands in one text node of `within`, takes on screen. */
+function linesOf(within: Locator, text: string): Promise<number> {
+  return within.evaluate((el, text) => {
+    const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const at = node.textContent!.indexOf(text);
+      if (at < 0) continue;
+      const range = document.createRange();
+      range.setStart(node, at);
+      range.setEnd(node, at + text.length);
+      return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    }
+    return 0;
+  }, text);
+}
+
+/** Whether the field's hint is as wide as the field or narrower, in the hint's own type. */
+function placeholderFits(input: Locator): Promise<boolean> {
+  return input.evaluate((el: HTMLInputElement) => {
+    const style = getComputedStyle(el, "::placeholder");
+    const g = document.createElement("canvas").getContext("2d")!;
+    g.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+    const own = getComputedStyle(el);
+    const room = el.clientWidth - parseFloat(own.paddingLeft) - parseFloat(own.paddingRight);
+    return g.measureText(el.placeholder).width <= room;
+  });
+}
+
+/** The tops of the rows these wrapping buttons form, from the first row's top. */
+function rowTops(buttons: Locator): Promise<number[]> {
+  return buttons.evaluateAll((els) => {
+    const tops = [...new Set(els.map((el) => Math.round(el.getBoundingClientRect().top)))].sort((a, b) => a - b);
+    return tops.map((top) => top - tops[0]!);
+  });
+}
