@@ -280,10 +280,16 @@ export async function screenshotAt360(page: Page, area: string, name: string): P
 /** Fails on every serious or critical accessibility finding of axe on the page (or in `within`). */
 export async function expectAccessible(page: Page, within?: string): Promise<void> {
   // Let transitions and entrance animations end first: a half-faded text reads as too little contrast.
+  // One that follows a scroll position rather than the clock never ends.
   await page.waitForFunction(() =>
     document
       .getAnimations()
-      .every((a) => a.playState !== "running" || a.effect?.getComputedTiming().iterations === Infinity),
+      .every(
+        (a) =>
+          a.playState !== "running" ||
+          a.effect?.getComputedTiming().iterations === Infinity ||
+          !(a.timeline instanceof DocumentTimeline),
+      ),
   );
   let axe = new AxeBuilder({ page });
   if (within) axe = axe.include(within);

@@ -445,6 +445,7 @@ test("the conditions of the place are recorded and edited", async ({ page }) => 
   await screenshot(page, AREA, "site-check-sheet");
   await expectAccessible(page);
   // On a small phone the sheet is taller than the screen: a swipe brings its button up.
+  await page.setViewportSize({ width: 360, height: 640 });
   const save = sheet.getByRole("button", { name: "Guardar condiciones" });
   await expect(save).not.toBeInViewport();
   await swipe(page, "up");

@@ -29,6 +29,9 @@ export interface PageFrameProps {
   children?: ReactNode;
 }
 
+/** Beyond this many characters a title takes smaller type, so that its two lines hold more of it. */
+const LONG_TITLE = 26;
+
 /** The frame of every pushed page: app bar with back arrow, title and actions; content; bottom bar. */
 export function PageFrame(props: PageFrameProps) {
   const { title, subtitle, actions, footer, fab, backResult, refresh, scrollHost, children } = props;
@@ -46,7 +49,7 @@ export function PageFrame(props: PageFrameProps) {
         <IonToolbar>
           <BackButton />
           <IonTitle>
-            <span className="br-page-title">{title}</span>
+            <span className={title.length > LONG_TITLE ? "br-page-title br-page-title-long" : "br-page-title"}>{title}</span>
             {subtitle && <span className="br-page-subtitle">{subtitle}</span>}
           </IonTitle>
           {actions && <IonButtons slot="end">{actions}</IonButtons>}

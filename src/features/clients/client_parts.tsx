@@ -29,8 +29,6 @@ export function SearchField({ value, onChange, clearable = false, hint = "Buscar
   return (
     <IonInput
       className="br-search"
-      fill="outline"
-      shape="round"
       aria-label={hint}
       placeholder={hint}
       inputmode="search"

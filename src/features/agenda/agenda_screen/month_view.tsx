@@ -1,3 +1,4 @@
+import type { CSSProperties } from "react";
 import { type DateKey, todayKey } from "../../../core/dates";
 import { Money } from "../../../core/money";
 import type { Appointment } from "../../../data/models";
@@ -49,7 +50,9 @@ export function MonthView({ date, items, currency, onOpenDay }: MonthViewProps) 
                   <span className="br-agenda-hidden">: </span>
                   <span className="br-agenda-month-count">{count}</span>
                   <span className="br-agenda-hidden"> citas, </span>
-                  <span className="br-agenda-month-sum">{money}</span>
+                  <span className="br-agenda-month-sum" style={{ "--br-month-sum-chars": money.length } as CSSProperties}>
+                    {money}
+                  </span>
                 </>
               )}
             </button>

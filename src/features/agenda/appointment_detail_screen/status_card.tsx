@@ -1,5 +1,6 @@
 import { IonButton, IonIcon } from "@ionic/react";
 import { mapOutline, moveOutline, pauseOutline, personOutline, repeatOutline } from "ionicons/icons";
+import { Fragment } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
 import { AppCard, Pill, StatusChip } from "../../../app/ui";
 import { dayLabel, shortDate } from "../../../core/dates";
@@ -34,7 +35,18 @@ export function StatusCard({ data, onPause, onMove }: StatusCardProps) {
         {workers !== "" && <Pill small kind="neutral" icon={personOutline} label={workers} />}
         {appointment.zoneName && <Pill small kind="neutral" icon={mapOutline} label={appointment.zoneName} />}
       </div>
-      {recorded !== "" && <p className="br-detail-small br-detail-muted">{recorded}</p>}
+      {recorded !== "" && (
+        // Breaks between the parts first (the date and the hour are two), each separator kept with
+        // the part before it; a part wider than the card still wraps inside.
+        <p className="br-detail-small br-detail-muted">
+          {recorded.split(" · ").map((part, i, parts) => (
+            <Fragment key={i}>
+              {i > 0 && " "}
+              <span className="br-detail-keep">{i < parts.length - 1 ? `${part} ·` : part}</span>
+            </Fragment>
+          ))}
+        </p>
+      )}
       {appointment.status === "in_progress" && (
         <div className="br-detail-buttons">
           <IonButton fill="outline" onClick={onPause}>

@@ -106,7 +106,7 @@ function VehicleCard(props: {
       <div className="br-ed-vehicle-head">
         <IonIcon className="br-ed-vehicle-icon" icon={carSportOutline} aria-hidden="true" />
         <div className="br-ed-vehicle-title">
-          <h3 className="br-ed-ellipsis">{draft.label}</h3>
+          <h3 className="br-ed-two-lines">{draft.label}</h3>
           {subtitle !== "" && <p className="br-ed-ellipsis">{subtitle}</p>}
         </div>
         <IonButton fill="clear" color="medium" aria-label="Quitar vehículo" title="Quitar vehículo" onClick={props.onRemove}>

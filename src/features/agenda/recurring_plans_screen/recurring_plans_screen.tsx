@@ -27,7 +27,7 @@ function PlanCard({ plan, next, currency, onEdit, onActive, onMenu }: PlanCardPr
     <li className="br-card br-plan-card">
       <button type="button" className="br-plan-open" onClick={onEdit}>
         <span className="br-plan-name br-ellipsis">{name}</span>
-        <span className="br-plan-muted br-plan-summary br-ellipsis">{planSummary(plan)}</span>
+        <span className="br-plan-muted br-plan-summary">{planSummary(plan)}</span>
         <span className="br-plan-pills">
           <Pill label={plan.active ? "Activo" : "Pausado"} kind={plan.active ? "success" : "neutral"} small />
           {next !== null && <Pill label={`Próxima ${shortDate(next)}`} kind="info" icon={repeatOutline} small />}

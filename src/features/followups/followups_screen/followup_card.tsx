@@ -38,8 +38,10 @@ function FollowupEntry({ followup, today, onAction }: { followup: Followup } & O
     <div className="br-fu-entry">
       <div className="br-fu-pills">
         <Pill small kind="info" label={followupKindLabel(followup.kind)} />
-        <Pill small kind={due.tone} label={due.label} />
-        <span className="br-fu-date">{shortDate(followup.dueDate)}</span>
+        <span className="br-fu-due">
+          <Pill small kind={due.tone} label={due.label} />
+          <span className="br-fu-date">{shortDate(followup.dueDate)}</span>
+        </span>
       </div>
       {vehicle !== "" && <p className="br-fu-vehicle">{vehicle}</p>}
       {note !== "" && <p className="br-fu-note">{note}</p>}
