@@ -13,11 +13,14 @@ import { openMemoryConnection } from "../platform/sqlite/node_connection";
 import { countOf, Fixtures, FIXTURE_AT, insertRow } from "../test/fixtures";
 import { archive, blobOf, manifestFor, sha256Of, text } from "./backup/archive_fixtures";
 import { earlierWriterMedia } from "./backup/fixtures/earlier_writer_media";
+import { STORAGE_FAILURE_MESSAGE } from "./backup/restore";
 import { BackupService, finishInterruptedRestore, UNFINISHED_RESTORE_MESSAGE } from "./backup_service";
 import { MEDIA_ROOT } from "./media_service";
 import { SettingsRepository } from "./settings_repository";
 
 const BACKUPS = `${MEDIA_ROOT}/backups`;
+/** Chromium's own words for a full phone. */
+const QUOTA_TEXT = "The operation failed because it would cause the application to exceed its storage quota.";
 const AT = new Date(2025, 2, 5, 14, 30, 0, 123);
 
 interface Setup {
@@ -434,14 +437,14 @@ describe("apply", () => {
     const files = new (class extends MemoryFiles {
       override async move(from: string, to: string): Promise<void> {
         if (from.includes("/media.restore/") && from.endsWith("thumb.jpg")) {
-          throw new DOMException("Sin espacio", "QuotaExceededError");
+          throw new DOMException(QUOTA_TEXT, "QuotaExceededError");
         }
         return super.move(from, to);
       }
     })();
     s = await setUp(undefined, files);
     const pkg = await s.service.open(await backupThenChange(), "");
-    await expect(s.service.apply(pkg, "")).rejects.toEqual(new AppException("No se pudo aplicar el respaldo: Sin espacio"));
+    await expect(s.service.apply(pkg, "")).rejects.toEqual(new AppException(STORAGE_FAILURE_MESSAGE));
     await expectChangedDataIntact(files);
   });
 
