@@ -13,6 +13,7 @@ import { openMemoryConnection } from "../platform/sqlite/node_connection";
 import { countOf, Fixtures, FIXTURE_AT, insertRow } from "../test/fixtures";
 import { archive, blobOf, manifestFor, sha256Of, text } from "./backup/archive_fixtures";
 import { earlierWriterMedia } from "./backup/fixtures/earlier_writer_media";
+import { CHANGED_FILE_MESSAGE } from "./backup/archive_stream";
 import { STORAGE_FAILURE_MESSAGE } from "./backup/restore";
 import { BackupService, finishInterruptedRestore, UNFINISHED_RESTORE_MESSAGE } from "./backup_service";
 import { MEDIA_ROOT } from "./media_service";
@@ -245,6 +246,37 @@ describe("create", () => {
     const [newest, older] = await s.service.history();
     expect(newest.sha256).not.toBe(older.sha256);
     expect(sha256Of(await s.files.readBytes(first.path))).toBe(newest.sha256);
+  });
+
+  it.each(["", "clave-segura"])("archives a video longer than one read byte for byte (password %j)", async (password) => {
+    // Read, hashed and archived in several pieces: a piece boundary that dropped or repeated bytes shows here.
+    const long = Uint8Array.from({ length: 5 * 1024 * 1024 + 7 }, (_, i) => (i * 7919) >>> 5);
+    await addMedia(s, video("v"));
+    await s.files.write(`${MEDIA_ROOT}/media/videos/v.mp4`, long);
+    const file = await s.service.create(true, password, false);
+    const bytes = await s.files.readBytes(file.path);
+    const zip = password === "" ? bytes : decrypt(bytes, password);
+    expect(Buffer.from(unzipped(zip)["media/videos/v.mp4"]).equals(Buffer.from(long))).toBe(true);
+    expect(manifestOf(zip).entries[1]).toEqual({ path: "media/videos/v.mp4", size: long.length, sha256: sha256Of(long) });
+    expect((await s.service.history())[0]).toMatchObject({ bytes: bytes.length, sha256: sha256Of(bytes) });
+    const opened = await s.service.open(blobOf(bytes), password);
+    expect(opened.manifest.fileCount).toBe(3);
+  });
+
+  it("fails, leaving no file, when a media file changes length while the backup is written", async () => {
+    const files = new (class extends MemoryFiles {
+      reads = 0;
+      override async read(path: string): Promise<Blob> {
+        // The first read takes the size for the manifest; the second, as the archive is written, finds more.
+        if (path.endsWith("a.jpg") && ++this.reads === 2) await this.write(path, text("una foto que creció"));
+        return super.read(path);
+      }
+    })();
+    const setup = { ...s, files, service: serviceOver(s.db, s.store, files) };
+    await addMedia(setup, photo("a"));
+    await expect(setup.service.create(false, "clave-segura", false)).rejects.toEqual(new AppException(CHANGED_FILE_MESSAGE));
+    expect(await files.list(BACKUPS)).toEqual([]);
+    expect(await countOf(s.db, "backup_metadata")).toBe(0);
   });
 
   it("leaves no file under the final name when the write fails", async () => {

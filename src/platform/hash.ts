@@ -38,3 +38,15 @@ export async function crc32Of(bytes: Uint8Array): Promise<number> {
   hasher.update(bytes);
   return parseInt(hasher.digest("hex"), 16);
 }
+
+/** An incremental CRC-32, for a file read piece by piece. */
+export interface Crc32 {
+  update(bytes: Uint8Array): void;
+  value(): number;
+}
+
+export async function startCrc32(): Promise<Crc32> {
+  const hasher = await (await hashWasm()).createCRC32();
+  hasher.init();
+  return { update: (bytes) => void hasher.update(bytes), value: () => parseInt(hasher.digest("hex"), 16) };
+}
