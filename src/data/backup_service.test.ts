@@ -292,18 +292,21 @@ describe("create", () => {
   });
 });
 
-describe("files of the earlier writer", () => {
+describe("files of earlier writers", () => {
+  // "earlier" held the whole archive in memory; "streaming" deflates the database in pieces.
   it.each([
-    ["plain", ""],
-    ["password", "contraseña segura"],
-  ])("open with the same content as today's writer gives for the same data (%s)", async (name, password) => {
+    ["earlier", "plain", ""],
+    ["earlier", "password", "contraseña segura"],
+    ["streaming", "plain", ""],
+    ["streaming", "password", "contraseña segura"],
+  ])("open with the same content as today's writer gives for the same data (%s, %s)", async (writer, name, password) => {
     const setup = await setUp();
     for (const [path, bytes] of earlierWriterMedia()) await setup.files.write(`${MEDIA_ROOT}/${path}`, bytes);
     await setup.db.run(
       "INSERT INTO media_assets (path, thumb_path, kind, bytes, created_at) VALUES (?, ?, 'image', 70000, '2025-03-05T10:00:00.000')",
       [`${MEDIA_ROOT}/media/images/a.jpg`, `${MEDIA_ROOT}/media/thumbs/a-thumb.jpg`],
     );
-    const fixture = readFileSync(new URL(`./backup/fixtures/earlier-writer-${name}.brbk`, import.meta.url));
+    const fixture = readFileSync(new URL(`./backup/fixtures/${writer}-writer-${name}.brbk`, import.meta.url));
     const earlier = await setup.service.open(blobOf(new Uint8Array(fixture)), password);
     const made = await setup.service.create(false, password, false);
     const today = await setup.service.open(await setup.files.read(made.path), password);

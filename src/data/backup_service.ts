@@ -204,24 +204,30 @@ interface WrittenFile {
 /** Bytes handed to the file (and to the cipher) at a time: few calls, little memory. */
 const WRITE_BATCH = 4 * 1024 * 1024;
 
-/** The pieces gathered into batches of `size` bytes (the last one shorter). */
+/**
+ * The pieces gathered into batches of `size` bytes (the last one shorter). Two buffers take turns:
+ * a batch is filled again only after the one given after it was asked for, by when the file and
+ * the cipher (which copy what they are given) have taken it, so the copying leaves no garbage.
+ */
 async function* batches(pieces: AsyncIterable<Uint8Array>, size: number): AsyncGenerator<Uint8Array> {
-  let batch = new Uint8Array(size);
+  const buffers = [new Uint8Array(size), new Uint8Array(size)];
+  let turn = 0;
   let filled = 0;
   for await (const piece of pieces) {
     for (let at = 0; at < piece.length; ) {
+      const batch = buffers[turn];
       const taken = Math.min(size - filled, piece.length - at);
       batch.set(piece.subarray(at, at + taken), filled);
       filled += taken;
       at += taken;
       if (filled === size) {
         yield batch;
-        batch = new Uint8Array(size);
+        turn = 1 - turn;
         filled = 0;
       }
     }
   }
-  if (filled > 0) yield batch.subarray(0, filled);
+  if (filled > 0) yield buffers[turn].subarray(0, filled);
 }
 
 /** The archive path of a stored file, or null when it lies outside the root or breaks the path rule. */
