@@ -202,7 +202,7 @@ interface WrittenFile {
 }
 
 /** Bytes handed to the file (and to the cipher) at a time: few calls, little memory. */
-const WRITE_BATCH = 4 * 1024 * 1024;
+const WRITE_BATCH = 2 * 1024 * 1024;
 
 /**
  * The pieces gathered into batches of `size` bytes (the last one shorter). Two buffers take turns:
