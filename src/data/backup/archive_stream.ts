@@ -25,8 +25,8 @@ export interface WantedFile {
 
 /** Files up to this size are read whole; larger ones (videos) in pieces of this size. */
 const PIECE_BYTES = 2 * 1024 * 1024;
-/** Media files read at a time: each read is a few storage round trips. */
-const READS_IN_FLIGHT = 8;
+/** Media files read at a time: a read into a given buffer takes several storage round trips. */
+const READS_IN_FLIGHT = 16;
 /** The database is given to the compressor in pieces this long, so that it keeps no copy of its own. */
 const DEFLATE_PIECE = 64 * 1024;
 
