@@ -1,15 +1,20 @@
 // Creating and restoring a backup through the backups screen, as the owner taps it, beside the
 // backup service's own time for the same work on the same data: 400 photos of 500 kB (200 MB),
-// with a password. A fresh browser context (its own storage) on the production build; nothing is
+// with a password; and the renderer's peak memory while the screen creates it, beside the database
+// and the archive. A fresh browser context (its own storage) on the production build; nothing is
 // asserted.
-import { mkdtemp, rm } from "node:fs/promises";
+import { mkdtemp, rm, stat } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { rendererMemory } from "./renderer_memory.mjs";
 
 const PHOTOS = 400;
 const PHOTO_BYTES = 500_000;
 const PASSWORD = "contraseña del banco";
 const SNACK_CREATED = "Respaldo creado. Guárdalo fuera del teléfono para mayor seguridad.";
+const MB = 1_000_000;
+/** Creating may hold the database export and little else besides. */
+const CREATE_ROOM = 64 * MB;
 
 async function seed(page, origin) {
   await page.goto(`${origin}/harness.html`);
@@ -41,6 +46,7 @@ async function serviceFigures(page) {
       const h = window.harness;
       await h.prepareDatabase();
       const state = await h.AppState.bootstrap({ authenticator: { authenticate: async () => "success" } });
+      const database = (await state.db.exportFile()).length;
       let start = performance.now();
       const file = await state.backups.create(true, password, false);
       const create = performance.now() - start;
@@ -52,7 +58,7 @@ async function serviceFigures(page) {
       await state.restore(pkg, password);
       const apply = performance.now() - start;
       await h.AppDatabase.close();
-      return { create, open, apply };
+      return { create, open, apply, database };
     },
     PASSWORD,
     { timeout: 0 },
@@ -66,16 +72,18 @@ async function typePassword(page) {
 }
 
 /** The same work through the screen: from the last tap to the screen's message. */
-async function screenFigures(page, origin, saveTo) {
+async function screenFigures(page, origin, saveTo, memory) {
   await page.goto(`${origin}/`);
   await page.getByRole("button", { name: "Menú" }).click();
   await page.locator("ion-menu").getByText("Respaldos").click();
   await page.getByRole("button", { name: /^Respaldo completo/ }).click();
   const go = await typePassword(page);
+  await memory("start");
   let start = Date.now();
   await go.click();
   await page.locator("ion-toast").getByText(SNACK_CREATED).waitFor({ timeout: 0 });
   const create = Date.now() - start;
+  const createPeak = await memory("stop");
 
   const download = page.waitForEvent("download", { timeout: 0 });
   await page.getByRole("button", { name: "Compartir copia" }).click();
@@ -92,7 +100,7 @@ async function screenFigures(page, origin, saveTo) {
   start = Date.now();
   await confirm.click();
   await page.locator("ion-toast").getByText(/^Datos restaurados/).waitFor({ timeout: 0 });
-  return { create, open: opened, apply: Date.now() - start };
+  return { create, open: opened, apply: Date.now() - start, createPeak };
 }
 
 /** Prints both sets of figures; `origin` serves the e2e build. */
@@ -102,12 +110,13 @@ export async function backupScreenBench(browser, origin) {
   try {
     const page = await context.newPage();
     await seed(page, origin);
-    const screen = await screenFigures(page, origin, join(folder, "respaldo.brbk"));
+    const saved = join(folder, "respaldo.brbk");
+    const screen = await screenFigures(page, origin, saved, await rendererMemory(browser));
+    const archive = (await stat(saved)).size;
     await page.goto(`${origin}/harness.html`);
     await page.waitForSelector("body[data-ready=true]", { state: "attached" });
     const service = await serviceFigures(page);
-    const mb = (PHOTOS * PHOTO_BYTES) / 1_000_000;
-    console.log(`\nBackups screen (${PHOTOS} photos, ${mb} MB, with a password; screen beside service)`);
+    console.log(`\nBackups screen (${PHOTOS} photos, ${(PHOTOS * PHOTO_BYTES) / MB} MB, with a password; screen beside service)`);
     for (const [name, label] of [
       ["create", "create a backup"],
       ["open", "open and verify the file"],
@@ -115,6 +124,12 @@ export async function backupScreenBench(browser, origin) {
     ]) {
       console.log(`  ${screen[name].toFixed(0).padStart(10)} ms  screen   ${service[name].toFixed(0).padStart(8)} ms  service   ${label}`);
     }
+    const peak = screen.createPeak;
+    const mb = (bytes) => `${(bytes / MB).toFixed(0)} MB`;
+    const goal = peak === null ? "not readable" : peak <= service.database + CREATE_ROOM ? "met" : "NOT met";
+    console.log(
+      `  peak renderer memory while the screen creates it: +${peak === null ? "?" : mb(peak)} beside the database ${mb(service.database)} (archive ${mb(archive)}); goal ≤ database + ${mb(CREATE_ROOM)}: ${goal}`,
+    );
   } finally {
     await context.close();
     await rm(folder, { recursive: true, force: true });

@@ -1,51 +1,13 @@
 // Prints the bench figures for the Node back-end and for the browser's SQLite
 // worker (production build, Debian's Chromium). Nothing is asserted.
 import { spawn, spawnSync } from "node:child_process";
-import { readFileSync, writeFileSync } from "node:fs";
 import { chromium as playwright } from "playwright-core";
 import { findChromium } from "../e2e/chromium.mjs";
 import { backupScreenBench } from "./backup_screen.mjs";
+import { rendererMemory } from "./renderer_memory.mjs";
 import { waitForServer } from "./server.mjs";
 
 const port = Number(process.env.BENCH_PORT ?? 4311);
-
-/** Bytes of a /proc status field ("VmRSS", "VmHWM") of a process. */
-function statusBytes(pid, field) {
-  const match = readFileSync(`/proc/${pid}/status`, "utf8").match(new RegExp(`^${field}:\\s+(\\d+) kB`, "m"));
-  return match ? Number(match[1]) * 1024 : 0;
-}
-
-/**
- * The renderer's memory as the system counts it (ArrayBuffers, workers and the wasm heap included),
- * for the page: "start" resets the kernel's peak mark and samples from there, "stop" gives the peak
- * above the level at the start.
- */
-async function rendererMemory(browser) {
-  const cdp = await browser.newBrowserCDPSession();
-  let run = null;
-  return async (step) => {
-    if (step === "start") {
-      const { processInfo } = await cdp.send("SystemInfo.getProcessInfo");
-      const renderers = processInfo.filter((p) => p.type === "renderer").map((p) => p.id);
-      const pid = renderers.sort((a, b) => statusBytes(b, "VmRSS") - statusBytes(a, "VmRSS"))[0];
-      let marked = true;
-      try {
-        writeFileSync(`/proc/${pid}/clear_refs`, "5");
-      } catch {
-        marked = false;
-      }
-      const base = statusBytes(pid, "VmRSS");
-      run = { pid, base, peak: base, marked, timer: setInterval(() => (run.peak = Math.max(run.peak, statusBytes(pid, "VmRSS"))), 5) };
-      return null;
-    }
-    if (!run) return null;
-    clearInterval(run.timer);
-    const peak = Math.max(run.peak, statusBytes(run.pid, "VmRSS"), run.marked ? statusBytes(run.pid, "VmHWM") : 0);
-    const above = peak - run.base;
-    run = null;
-    return above;
-  };
-}
 
 function print(where, figures) {
   console.log(`\n${where}`);
@@ -138,13 +100,14 @@ function summary(figures, start) {
   const backup = find("backup", "create (password)");
   row("backup create, with password", ms(backup?.ms), ms(backup?.floorMs), backup ? backup.ms / backup.floorMs : undefined, "≤ 1.3× floor", backup ? backup.ms <= 1.3 * backup.floorMs : undefined);
   const peak = backup?.peakBytes;
+  const database = backup?.againstBytes;
   row(
     "peak renderer memory while creating it",
     peak === undefined ? "—" : `${(peak / 1e6).toFixed(0)} MB`,
-    backup ? `${(backup.againstBytes / 1e6).toFixed(0)} MB archive` : "—",
-    peak === undefined ? undefined : peak / backup.againstBytes,
-    "≤ 1.5× the archive",
-    peak === undefined ? undefined : peak <= 1.5 * backup.againstBytes,
+    database === undefined ? "—" : `${(database / 1e6).toFixed(0)} MB database`,
+    peak === undefined ? undefined : peak / database,
+    "≤ database + 64 MB",
+    peak === undefined ? undefined : peak <= database + 64e6,
   );
   const photo = find("media", "prepare a 4000×3000 photo on the image worker");
   const photoFloor = find("media", "prepare a 4000×3000 photo on the page, no worker (floor)");

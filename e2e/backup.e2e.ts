@@ -131,7 +131,7 @@ test("an import that fails after the database was closed puts the previous data 
         await super.replace(image);
         if (this.failed) return;
         this.failed = true;
-        throw new DOMException("Sin espacio simulado", "QuotaExceededError");
+        throw new DOMException("The operation failed because it would cause the application to exceed its storage quota.", "QuotaExceededError");
       }
     }
     const chosen = await w.backupThenChange();
@@ -145,7 +145,7 @@ test("an import that fails after the database was closed puts the previous data 
     return { error, before, after, still: await w.snapshot() };
   }, PASSWORD);
 
-  expect(result.error).toBe("No se pudo aplicar el respaldo: Sin espacio simulado");
+  expect(result.error).toBe("No se pudo aplicar el respaldo: no se pudo acceder al archivo. Revisa el espacio disponible.");
   expect(result.after).toEqual(result.before);
   expect(result.still.clients).toEqual(["Ana", "Beto", "Carla"]);
   expect(await reopenedClients(page)).toEqual(["Ana", "Beto", "Carla"]);

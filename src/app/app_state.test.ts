@@ -5,6 +5,7 @@ import { MemoryFiles } from "../platform/files/memory_files";
 import { MemoryDatabaseStore } from "../platform/sqlite/memory_store";
 import type { DeviceAuthResult, DeviceAuthenticator } from "../platform/auth";
 import { FIXTURE_AT, Fixtures, insertRow } from "../test/fixtures";
+import { STORAGE_FAILURE_MESSAGE } from "../data/backup/restore";
 import { AppState, UNLOCK_FAILED, UNLOCK_UNAVAILABLE } from "./app_state";
 
 /** Stands in for the phone's screen lock: each prompt stays open until the test answers it. */
@@ -283,12 +284,12 @@ describe("restore", () => {
       files: () =>
         new (class extends MemoryFiles {
           override async move(from: string, to: string): Promise<void> {
-            if (from.includes("/media.restore/")) throw new DOMException("Sin espacio", "QuotaExceededError");
+            if (from.includes("/media.restore/")) throw new DOMException("Quota exceeded", "QuotaExceededError");
             return super.move(from, to);
           }
         })(),
       password: "",
-      error: new AppException("No se pudo aplicar el respaldo: Sin espacio"),
+      error: new AppException(STORAGE_FAILURE_MESSAGE),
     },
   ])("reloads onto the previous data, lock unchanged, when $when", async ({ files, password, error }) => {
     const { state, pkg } = await backedUpThenChanged(files());

@@ -13,11 +13,15 @@ import { openMemoryConnection } from "../platform/sqlite/node_connection";
 import { countOf, Fixtures, FIXTURE_AT, insertRow } from "../test/fixtures";
 import { archive, blobOf, manifestFor, sha256Of, text } from "./backup/archive_fixtures";
 import { earlierWriterMedia } from "./backup/fixtures/earlier_writer_media";
+import { CHANGED_FILE_MESSAGE } from "./backup/archive_stream";
+import { STORAGE_FAILURE_MESSAGE } from "./backup/restore";
 import { BackupService, finishInterruptedRestore, UNFINISHED_RESTORE_MESSAGE } from "./backup_service";
 import { MEDIA_ROOT } from "./media_service";
 import { SettingsRepository } from "./settings_repository";
 
 const BACKUPS = `${MEDIA_ROOT}/backups`;
+/** Chromium's own words for a full phone. */
+const QUOTA_TEXT = "The operation failed because it would cause the application to exceed its storage quota.";
 const AT = new Date(2025, 2, 5, 14, 30, 0, 123);
 
 interface Setup {
@@ -244,6 +248,37 @@ describe("create", () => {
     expect(sha256Of(await s.files.readBytes(first.path))).toBe(newest.sha256);
   });
 
+  it.each(["", "clave-segura"])("archives a video longer than one read byte for byte (password %j)", async (password) => {
+    // Read, hashed and archived in several pieces: a piece boundary that dropped or repeated bytes shows here.
+    const long = Uint8Array.from({ length: 5 * 1024 * 1024 + 7 }, (_, i) => (i * 7919) >>> 5);
+    await addMedia(s, video("v"));
+    await s.files.write(`${MEDIA_ROOT}/media/videos/v.mp4`, long);
+    const file = await s.service.create(true, password, false);
+    const bytes = await s.files.readBytes(file.path);
+    const zip = password === "" ? bytes : decrypt(bytes, password);
+    expect(Buffer.from(unzipped(zip)["media/videos/v.mp4"]).equals(Buffer.from(long))).toBe(true);
+    expect(manifestOf(zip).entries[1]).toEqual({ path: "media/videos/v.mp4", size: long.length, sha256: sha256Of(long) });
+    expect((await s.service.history())[0]).toMatchObject({ bytes: bytes.length, sha256: sha256Of(bytes) });
+    const opened = await s.service.open(blobOf(bytes), password);
+    expect(opened.manifest.fileCount).toBe(3);
+  });
+
+  it("fails, leaving no file, when a media file changes length while the backup is written", async () => {
+    const files = new (class extends MemoryFiles {
+      reads = 0;
+      override async read(path: string): Promise<Blob> {
+        // The first read takes the size for the manifest; the second, as the archive is written, finds more.
+        if (path.endsWith("a.jpg") && ++this.reads === 2) await this.write(path, text("una foto que creció"));
+        return super.read(path);
+      }
+    })();
+    const setup = { ...s, files, service: serviceOver(s.db, s.store, files) };
+    await addMedia(setup, photo("a"));
+    await expect(setup.service.create(false, "clave-segura", false)).rejects.toEqual(new AppException(CHANGED_FILE_MESSAGE));
+    expect(await files.list(BACKUPS)).toEqual([]);
+    expect(await countOf(s.db, "backup_metadata")).toBe(0);
+  });
+
   it("leaves no file under the final name when the write fails", async () => {
     const files = new (class extends MemoryFiles {
       override async write(path: string, data: Blob | Uint8Array): Promise<void> {
@@ -257,18 +292,21 @@ describe("create", () => {
   });
 });
 
-describe("files of the earlier writer", () => {
+describe("files of earlier writers", () => {
+  // "earlier" held the whole archive in memory; "streaming" deflates the database in pieces.
   it.each([
-    ["plain", ""],
-    ["password", "contraseña segura"],
-  ])("open with the same content as today's writer gives for the same data (%s)", async (name, password) => {
+    ["earlier", "plain", ""],
+    ["earlier", "password", "contraseña segura"],
+    ["streaming", "plain", ""],
+    ["streaming", "password", "contraseña segura"],
+  ])("open with the same content as today's writer gives for the same data (%s, %s)", async (writer, name, password) => {
     const setup = await setUp();
     for (const [path, bytes] of earlierWriterMedia()) await setup.files.write(`${MEDIA_ROOT}/${path}`, bytes);
     await setup.db.run(
       "INSERT INTO media_assets (path, thumb_path, kind, bytes, created_at) VALUES (?, ?, 'image', 70000, '2025-03-05T10:00:00.000')",
       [`${MEDIA_ROOT}/media/images/a.jpg`, `${MEDIA_ROOT}/media/thumbs/a-thumb.jpg`],
     );
-    const fixture = readFileSync(new URL(`./backup/fixtures/earlier-writer-${name}.brbk`, import.meta.url));
+    const fixture = readFileSync(new URL(`./backup/fixtures/${writer}-writer-${name}.brbk`, import.meta.url));
     const earlier = await setup.service.open(blobOf(new Uint8Array(fixture)), password);
     const made = await setup.service.create(false, password, false);
     const today = await setup.service.open(await setup.files.read(made.path), password);
@@ -434,14 +472,14 @@ describe("apply", () => {
     const files = new (class extends MemoryFiles {
       override async move(from: string, to: string): Promise<void> {
         if (from.includes("/media.restore/") && from.endsWith("thumb.jpg")) {
-          throw new DOMException("Sin espacio", "QuotaExceededError");
+          throw new DOMException(QUOTA_TEXT, "QuotaExceededError");
         }
         return super.move(from, to);
       }
     })();
     s = await setUp(undefined, files);
     const pkg = await s.service.open(await backupThenChange(), "");
-    await expect(s.service.apply(pkg, "")).rejects.toEqual(new AppException("No se pudo aplicar el respaldo: Sin espacio"));
+    await expect(s.service.apply(pkg, "")).rejects.toEqual(new AppException(STORAGE_FAILURE_MESSAGE));
     await expectChangedDataIntact(files);
   });
 

@@ -4,18 +4,16 @@ import type { AppDb } from "../core/db/app_database";
 import type { DatabaseStore } from "../core/db/database_store";
 import type { Row } from "../core/db/db";
 import { AppException } from "../core/errors";
-import { type Files, isNotFound } from "../platform/files/files";
+import type { Files } from "../platform/files/files";
 import { join, PathError, relative } from "../platform/files/paths";
-import { crc32Of, startSha256 } from "../platform/hash";
-import { type ZipInput, zipChunks } from "../platform/zip";
+import { sha256Hex as sha256OfBlob, startSha256 } from "../platform/hash";
+import { archivePieces, surveyFiles, type WantedFile } from "./backup/archive_stream";
 import { sha256Hex } from "./backup/checksum";
 import { EnvelopeSealer } from "./backup/envelope";
-import { inParallel } from "./backup/in_parallel";
 import {
   APP_VERSION,
   backupFileName,
   DATABASE_ENTRY,
-  MANIFEST_ENTRY,
   MIN_PASSWORD_LENGTH,
   SHORT_PASSWORD_MESSAGE,
   safePath,
@@ -39,8 +37,6 @@ export interface BackupFile {
 }
 
 const HISTORY_LIMIT = 12;
-/** Media files read at a time: each read is a few storage round trips. */
-const READS_IN_FLIGHT = 8;
 
 /**
  * Backups of the whole business (the database and the media files named by `media_assets`) as one
@@ -61,14 +57,13 @@ export class BackupService {
     if (password.length > 0 && password.length < MIN_PASSWORD_LENGTH) throw new AppException(SHORT_PASSWORD_MESSAGE);
     await this.db.query("PRAGMA wal_checkpoint(TRUNCATE)");
     const root = await this.media.root();
-    const contents = new Map<string, Uint8Array>([[DATABASE_ENTRY, await this.db.exportFile()]]);
-    const includesVideo = await this._collectMedia(root, includeVideos, contents);
-    const entries: ManifestEntry[] = [];
-    const crcs = new Map<string, number>();
-    for (const [path, bytes] of contents) {
-      entries.push({ path, size: bytes.length, sha256: await sha256Hex(bytes) });
-      if (path !== DATABASE_ENTRY) crcs.set(path, await crc32Of(bytes));
-    }
+    const database = await this.db.exportFile();
+    const { wanted, includesVideo } = await this._wantedMedia(root, includeVideos);
+    const media = await surveyFiles(this.files, wanted);
+    const entries: ManifestEntry[] = [
+      { path: DATABASE_ENTRY, size: database.length, sha256: await sha256Hex(database) },
+      ...media.map(({ path, size, sha256 }) => ({ path, size, sha256 })),
+    ];
     const manifest = manifestBytes({
       createdAt: isoNow(),
       counts: await this._counts(),
@@ -80,9 +75,7 @@ export class BackupService {
     await this.files.makeFolder(folder);
     const name = backupFileName(preventive ? "preventivo" : "respaldo", isoNow());
     const path = join(folder, name);
-    // The pieces of stored entries are views of the files read: the archive costs little beyond them.
-    const archive = [...zipChunks(archiveInputs(manifest, contents, crcs))];
-    const written = await this._writeArchive(path, archive, password);
+    const written = await this._writeArchive(path, archivePieces(this.files, manifest, database, media), password);
     await this.db.run(
       `INSERT INTO backup_metadata (path, created_at, bytes, sha256, includes_video, encrypted, app_version)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -130,11 +123,10 @@ export class BackupService {
   }
 
   /**
-   * Puts the files of the media rows into `contents` under their paths relative to the root, and
-   * says whether a video row was met. Missing files and files outside the root are left out; a path
-   * named twice is read once, in its first place.
+   * The files of the media rows under their paths relative to the root, and whether a video row
+   * was met. Files outside the root are left out; a path named twice is kept once, in its first place.
    */
-  private async _collectMedia(root: string, includeVideos: boolean, contents: Map<string, Uint8Array>): Promise<boolean> {
+  private async _wantedMedia(root: string, includeVideos: boolean): Promise<{ wanted: WantedFile[]; includesVideo: boolean }> {
     let includesVideo = false;
     const wanted = new Map<string, string>();
     for (const row of await this.db.query("SELECT * FROM media_assets")) {
@@ -148,22 +140,7 @@ export class BackupService {
         if (path !== null && !wanted.has(path)) wanted.set(path, stored);
       }
     }
-    const read = await inParallel([...wanted], READS_IN_FLIGHT, async ([path, stored]) => ({
-      path,
-      bytes: await this._readIfPresent(stored),
-    }));
-    for (const { path, bytes } of read) if (bytes) contents.set(path, bytes);
-    return includesVideo;
-  }
-
-  /** The file's bytes, or null when there is no such file (asked by reading: one lookup instead of two). */
-  private async _readIfPresent(path: string): Promise<Uint8Array | null> {
-    try {
-      return await this.files.readBytes(path);
-    } catch (error) {
-      if (isNotFound(error)) return null;
-      throw error;
-    }
+    return { wanted: [...wanted].map(([path, stored]) => ({ path, stored })), includesVideo };
   }
 
   private async _counts(): Promise<BackupCounts> {
@@ -183,16 +160,17 @@ export class BackupService {
   }
 
   /**
-   * Streams the archive (encrypted when there is a password) to `path` in batches, hashing it on
-   * the way; each batch is hashed while the one before is being written. Writes under a temporary
-   * name first, so a failure never leaves a cut file under the final one.
+   * Streams the archive (encrypted when there is a password) to `path` in batches, each batch
+   * encrypted while the one before is being written. Writes under a temporary name first, so a
+   * failure never leaves a cut file under the final one.
    */
-  private async _writeArchive(path: string, archive: readonly Uint8Array[], password: string): Promise<WrittenFile> {
+  private async _writeArchive(path: string, archive: AsyncIterable<Uint8Array>, password: string): Promise<WrittenFile> {
     const sealer = password === "" ? null : await EnvelopeSealer.start(password);
-    await sealer?.tag(batches(archive, WRITE_BATCH));
     const file = sealer ? sealer.encrypted(batches(archive, WRITE_BATCH)) : batches(archive, WRITE_BATCH);
     const partial = `${path}.part`;
-    const hash = await startSha256();
+    // A plain archive is hashed as it is written. The envelope's tag, which leads the file, is known
+    // only at its end: that file is hashed once it is complete, read back.
+    const hash = sealer ? null : await startSha256();
     const sink = await this.files.create(partial);
     let bytes = 0;
     let writing: Promise<void> = Promise.resolve();
@@ -200,19 +178,21 @@ export class BackupService {
       for await (const piece of file) {
         await writing;
         writing = sink.write(piece);
-        hash.update(piece);
+        hash?.update(piece);
         bytes += piece.length;
       }
       await writing;
+      if (sealer) await sink.writeAt(0, sealer.header());
     } catch (error) {
       await writing.catch(() => undefined);
       await sink.abort();
       throw error;
     }
     await sink.close();
+    const sha256 = hash ? hash.hex() : await sha256OfBlob(await this.files.read(partial));
     await this.files.delete(path);
     await this.files.move(partial, path);
-    return { bytes, sha256: hash.hex() };
+    return { bytes, sha256 };
   }
 }
 
@@ -222,42 +202,32 @@ interface WrittenFile {
 }
 
 /** Bytes handed to the file (and to the cipher) at a time: few calls, little memory. */
-const WRITE_BATCH = 4 * 1024 * 1024;
+const WRITE_BATCH = 2 * 1024 * 1024;
 
-/** The pieces gathered into batches of `size` bytes (the last one shorter). */
-function* batches(pieces: Iterable<Uint8Array>, size: number): Generator<Uint8Array> {
-  let batch = new Uint8Array(size);
+/**
+ * The pieces gathered into batches of `size` bytes (the last one shorter). Two buffers take turns:
+ * a batch is filled again only after the one given after it was asked for, by when the file and
+ * the cipher (which copy what they are given) have taken it, so the copying leaves no garbage.
+ */
+async function* batches(pieces: AsyncIterable<Uint8Array>, size: number): AsyncGenerator<Uint8Array> {
+  const buffers = [new Uint8Array(size), new Uint8Array(size)];
+  let turn = 0;
   let filled = 0;
-  for (const piece of pieces) {
+  for await (const piece of pieces) {
     for (let at = 0; at < piece.length; ) {
+      const batch = buffers[turn];
       const taken = Math.min(size - filled, piece.length - at);
       batch.set(piece.subarray(at, at + taken), filled);
       filled += taken;
       at += taken;
       if (filled === size) {
         yield batch;
-        batch = new Uint8Array(size);
+        turn = 1 - turn;
         filled = 0;
       }
     }
   }
-  if (filled > 0) yield batch.subarray(0, filled);
-}
-
-/** The manifest first, then the contents in order; each file is let go once it is compressed. */
-function* archiveInputs(
-  manifest: Uint8Array,
-  contents: Map<string, Uint8Array>,
-  crcs: ReadonlyMap<string, number>,
-): Generator<ZipInput> {
-  yield { name: MANIFEST_ENTRY, data: manifest, level: 6 };
-  for (const [name, data] of contents) {
-    contents.delete(name);
-    // Photos and videos are compressed already: stored deflate blocks cost no time and lose nothing.
-    // The database shrinks a lot at level 1 already; higher levels cost far more for little.
-    if (name === DATABASE_ENTRY) yield { name, data, level: 1 };
-    else yield { name, data, level: 0, crc32: crcs.get(name) };
-  }
+  if (filled > 0) yield buffers[turn].subarray(0, filled);
 }
 
 /** The archive path of a stored file, or null when it lies outside the root or breaks the path rule. */

@@ -45,8 +45,7 @@ function lengths(aadBytes: number, cipherBytes: number): bigint {
 
 /**
  * Encrypts with AES-256-GCM piece by piece: `update` takes any number of bytes and gives the
- * ciphertext of the whole blocks so far, `finish` the rest and the 16-byte tag (meaningless when
- * started without `tagging`, which spares the GHASH calls of a pass that needs the ciphertext only).
+ * ciphertext of the whole blocks so far, `finish` the rest and the 16-byte tag.
  */
 export class GcmSealer {
   private done = 0;
@@ -64,12 +63,10 @@ export class GcmSealer {
     private readonly mask: bigint,
     /** The GHASH calls' own mask. */
     private readonly ghashMask: bigint,
-    /** False for the ciphertext alone, when the tag is known from an earlier pass. */
-    private readonly tagging: boolean,
   ) {}
 
   /** `ctr` and `gcm` hold the same 256-bit key, for AES-CTR and for AES-GCM. */
-  static async start(ctr: CryptoKey, gcm: CryptoKey, nonce: Uint8Array, tagging = true): Promise<GcmSealer> {
+  static async start(ctr: CryptoKey, gcm: CryptoKey, nonce: Uint8Array): Promise<GcmSealer> {
     const j0 = new Uint8Array(BLOCK);
     j0.set(nonce);
     j0[BLOCK - 1] = 1;
@@ -78,7 +75,7 @@ export class GcmSealer {
       aesCtr(ctr, j0, ZERO_BLOCK),
       tagOfAad(gcm, new Uint8Array(0)),
     ]);
-    return new GcmSealer(ctr, gcm, nonce.slice(), toBigInt(h), toBigInt(mask), toBigInt(ghashMask), tagging);
+    return new GcmSealer(ctr, gcm, nonce.slice(), toBigInt(h), toBigInt(mask), toBigInt(ghashMask));
   }
 
   async update(data: Uint8Array): Promise<Uint8Array> {
@@ -106,10 +103,6 @@ export class GcmSealer {
     counter.set(this.nonce);
     new DataView(counter.buffer).setUint32(BLOCK - 4, (2 + this.done / BLOCK) >>> 0);
     const cipher = await aesCtr(this.ctr, counter, plain);
-    if (!this.tagging) {
-      this.done += cipher.length;
-      return cipher;
-    }
     // The piece's GHASH with its own length block: S = (G ⊕ L)·H, where G is its share of the whole.
     const share = toBigInt(await tagOfAad(this.gcm, cipher)) ^ this.ghashMask ^ gfMultiply(lengths(cipher.length, 0), this.h);
     const blocks = Math.ceil(cipher.length / BLOCK);

@@ -1,4 +1,5 @@
 import type { IHasher } from "hash-wasm";
+import { blobPieces } from "./blob_reading";
 
 // The hashers carry their WebAssembly inline: loaded on the first hash, not with the app's start.
 const hashWasm = () => import("./hashers");
@@ -16,15 +17,13 @@ export async function startSha256(): Promise<Sha256> {
   return { update: (bytes) => void hasher.update(bytes), hex: () => hasher.digest("hex") };
 }
 
+/** Bytes of a Blob hashed at a time, read into the same memory each time. */
+const HASH_PIECE = 1024 * 1024;
+
 /** Lower-case hexadecimal SHA-256 of a Blob, read piece by piece so a large video never sits in memory whole. */
 export async function sha256Hex(blob: Blob): Promise<string> {
   const hasher = await startSha256();
-  const reader = blob.stream().getReader();
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    hasher.update(value);
-  }
+  for await (const piece of blobPieces(blob, HASH_PIECE)) hasher.update(piece);
   return hasher.hex();
 }
 
@@ -37,4 +36,16 @@ export async function crc32Of(bytes: Uint8Array): Promise<number> {
   hasher.init();
   hasher.update(bytes);
   return parseInt(hasher.digest("hex"), 16);
+}
+
+/** An incremental CRC-32, for a file read piece by piece. */
+export interface Crc32 {
+  update(bytes: Uint8Array): void;
+  value(): number;
+}
+
+export async function startCrc32(): Promise<Crc32> {
+  const hasher = await (await hashWasm()).createCRC32();
+  hasher.init();
+  return { update: (bytes) => void hasher.update(bytes), value: () => parseInt(hasher.digest("hex"), 16) };
 }

@@ -31,26 +31,75 @@ export function zipFiles(inputs: Iterable<ZipInput>): Uint8Array {
  * and those of level-0 entries are views of its data, not copies.
  */
 export function* zipChunks(inputs: Iterable<ZipInput>): Generator<Uint8Array> {
-  const ready: Uint8Array[] = [];
-  let failure: Error | null = null;
-  const zip = new Zip((error, chunk) => {
-    if (error) failure = error;
-    else ready.push(chunk);
-  });
+  const zip = new ZipStream();
   for (const input of inputs) {
-    const entry = input.level === 0 ? new StoredDeflate(input.name) : new ZipDeflate(input.name, { level: input.level });
+    const known = input.level === 0 && input.crc32 !== undefined ? { size: input.data.length, crc32: input.crc32 } : undefined;
+    zip.begin(input.name, input.level, known);
+    zip.push(input.data, true);
+    yield* zip.take();
+  }
+  zip.end();
+  yield* zip.take();
+}
+
+/** An entry's length and CRC-32, known before its data is given. */
+export interface KnownEntry {
+  size: number;
+  crc32: number;
+}
+
+/**
+ * A ZIP archive written entry after entry, each entry's data given in any number of pieces, so
+ * that no entry needs to be held whole. `take` hands over the archive's bytes made so far.
+ */
+export class ZipStream {
+  private readonly ready: Uint8Array[] = [];
+  private failure: Error | null = null;
+  private readonly zip = new Zip((error, chunk) => {
+    if (error) this.failure = error;
+    else this.ready.push(chunk);
+  });
+  private entry: StoredDeflate | ZipDeflate | null = null;
+  private known = false;
+
+  /**
+   * Starts the next entry (the one before must have had its last piece). A level-0 entry whose
+   * length and CRC-32 are `known` passes its pieces on as views, without computing the CRC again.
+   */
+  begin(name: string, level: DeflateLevel, known?: KnownEntry): void {
+    const entry = level === 0 ? new StoredDeflate(name) : new ZipDeflate(name, { level });
     entry.os = UNIX;
     entry.attrs = UNIX_FILE_0644;
     entry.mtime = ENTRY_TIME;
-    zip.add(entry);
-    if (entry instanceof StoredDeflate && input.crc32 !== undefined) entry.pushWhole(input.data, input.crc32);
-    else entry.push(input.data, true);
-    if (failure) throw failure;
-    yield* ready.splice(0);
+    this.zip.add(entry);
+    this.known = entry instanceof StoredDeflate && known !== undefined;
+    if (this.known && known) (entry as StoredDeflate).expect(known);
+    this.entry = entry;
   }
-  zip.end();
-  if (failure) throw failure;
-  yield* ready.splice(0);
+
+  /** The next piece of the entry's data; `last` ends the entry. */
+  push(data: Uint8Array, last: boolean): void {
+    const entry = this.entry ?? fail("no entry begun");
+    if (this.known) (entry as StoredDeflate).pushKnown(data, last);
+    else entry.push(data, last);
+    if (last) this.entry = null;
+    if (this.failure) throw this.failure;
+  }
+
+  /** Writes the central directory. */
+  end(): void {
+    this.zip.end();
+    if (this.failure) throw this.failure;
+  }
+
+  /** The archive's bytes made since the last call. */
+  take(): Uint8Array[] {
+    return this.ready.splice(0);
+  }
+}
+
+function fail(message: string): never {
+  throw new Error(message);
 }
 
 /** Stored blocks hold at most this many bytes each. */
@@ -68,11 +117,15 @@ class StoredDeflate extends ZipPassThrough {
     this.compression = 8;
   }
 
-  /** All of the data at once, with its CRC-32. */
-  pushWhole(data: Uint8Array, crc32: number): void {
-    this.size = data.length;
-    this.crc = crc32;
-    this.process(data as Uint8Array<ArrayBuffer>, true);
+  /** The length and CRC-32 of the data to come through `pushKnown`. */
+  expect(known: KnownEntry): void {
+    this.size = known.size;
+    this.crc = known.crc32;
+  }
+
+  /** A piece of the data whose length and CRC-32 were given to `expect`. */
+  pushKnown(data: Uint8Array, last: boolean): void {
+    this.process(data as Uint8Array<ArrayBuffer>, last);
   }
 
   protected override process(chunk: Uint8Array<ArrayBuffer>, final: boolean): void {

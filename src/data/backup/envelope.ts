@@ -38,22 +38,24 @@ export function readInt32(bytes: Uint8Array, offset: number): number {
 
 /**
  * The envelope written piece by piece, so that neither the archive nor its ciphertext is ever held
- * as one more copy. The tag leads the file and the file's hash is taken while it is written, so the
- * archive goes through the cipher twice: `tag` finds the tag, `encrypted` then gives the whole file.
+ * as one more copy. The tag leads the file but is known only once the whole archive went through
+ * the cipher: `encrypted` gives the header with a blank tag first, and `header` afterwards is the
+ * finished header, to be written over it.
  */
 export class EnvelopeSealer {
-  private readonly header = new Uint8Array(HEADER_BYTES);
+  private readonly blank = new Uint8Array(HEADER_BYTES);
+  private tag: Uint8Array | null = null;
 
   private constructor(
     private readonly keys: { ctr: CryptoKey; gcm: CryptoKey },
     private readonly nonce: Uint8Array,
     salt: Uint8Array,
   ) {
-    this.header.set(ENVELOPE_TAG, 0);
-    this.header[VERSION_AT] = ENVELOPE_VERSION;
-    this.header.set(int32(WRITE_ITERATIONS), ITERATIONS_AT);
-    this.header.set(salt, SALT_AT);
-    this.header.set(nonce, NONCE_AT);
+    this.blank.set(ENVELOPE_TAG, 0);
+    this.blank[VERSION_AT] = ENVELOPE_VERSION;
+    this.blank.set(int32(WRITE_ITERATIONS), ITERATIONS_AT);
+    this.blank.set(salt, SALT_AT);
+    this.blank.set(nonce, NONCE_AT);
   }
 
   /** A new salt and nonce, and the key derived from `password`. */
@@ -63,19 +65,22 @@ export class EnvelopeSealer {
     return new EnvelopeSealer(await deriveSealingKeys(password, salt, WRITE_ITERATIONS), nonce, salt);
   }
 
-  /** The first pass: the archive's tag, put into the header. */
-  async tag(archive: Iterable<Uint8Array>): Promise<void> {
-    const sealer = await GcmSealer.start(this.keys.ctr, this.keys.gcm, this.nonce);
-    for (const piece of archive) await sealer.update(piece);
-    this.header.set((await sealer.finish()).tag, TAG_AT);
+  /** The header with a blank tag, then the ciphertext, piece by piece. */
+  async *encrypted(archive: AsyncIterable<Uint8Array>): AsyncGenerator<Uint8Array> {
+    yield this.blank.slice();
+    const cipher = await GcmSealer.start(this.keys.ctr, this.keys.gcm, this.nonce);
+    for await (const piece of archive) yield await cipher.update(piece);
+    const { last, tag } = await cipher.finish();
+    this.tag = tag;
+    yield last;
   }
 
-  /** The second pass: the header, then the ciphertext, piece by piece. */
-  async *encrypted(archive: Iterable<Uint8Array>): AsyncGenerator<Uint8Array> {
-    yield this.header;
-    const cipher = await GcmSealer.start(this.keys.ctr, this.keys.gcm, this.nonce, false);
-    for (const piece of archive) yield await cipher.update(piece);
-    yield (await cipher.finish()).last;
+  /** The finished header, once `encrypted` has given its last piece. */
+  header(): Uint8Array {
+    if (!this.tag) throw new Error("the archive has not been encrypted yet");
+    const header = this.blank.slice();
+    header.set(this.tag, TAG_AT);
+    return header;
   }
 }
 

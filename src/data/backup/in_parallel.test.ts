@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { inParallel } from "./in_parallel";
+import { inParallel, readAhead } from "./in_parallel";
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
@@ -27,5 +27,39 @@ describe("inParallel", () => {
     });
     await expect(outcome).rejects.toThrow("falló 2");
     expect(started).toEqual([1, 2]);
+  });
+});
+
+describe("readAhead", () => {
+  it("gives the results in order while keeping at most the width started and not yet taken", async () => {
+    let started = 0;
+    let taken = 0;
+    let most = 0;
+    const results: number[] = [];
+    for await (const result of readAhead([30, 5, 20, 1, 10, 2, 8], 3, async (ms) => {
+      started++;
+      most = Math.max(most, started - taken);
+      await pause(ms);
+      return ms * 2;
+    })) {
+      taken++;
+      results.push(result);
+      await pause(15);
+    }
+    expect(results).toEqual([60, 10, 40, 2, 20, 4, 16]);
+    expect(most).toBe(3);
+  });
+
+  it("reports a failure in its turn, after the results before it", async () => {
+    const results: number[] = [];
+    const run = async () => {
+      for await (const result of readAhead([20, 1, 5], 3, async (ms) => {
+        await pause(ms);
+        if (ms === 1) throw new Error("falló 1");
+        return ms;
+      })) results.push(result);
+    };
+    await expect(run()).rejects.toThrow("falló 1");
+    expect(results).toEqual([20]);
   });
 });

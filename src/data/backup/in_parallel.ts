@@ -22,3 +22,26 @@ export async function inParallel<T, R>(items: readonly T[], width: number, work:
   if (failure) throw (failure as { error: unknown }).error;
   return results;
 }
+
+/**
+ * The results of `work` on every item, in the items' order, with at most `width` calls started and
+ * not yet taken by the consumer: reads overlap with what is done with each result while only a few
+ * results are held at a time.
+ */
+export async function* readAhead<T, R>(items: readonly T[], width: number, work: (item: T) => Promise<R>): AsyncGenerator<R> {
+  const started: (Promise<R> | undefined)[] = [];
+  const start = (upTo: number) => {
+    while (started.length < Math.min(upTo, items.length)) {
+      const call = work(items[started.length]);
+      // Failures are reported when their turn comes; until then they must not count as unhandled.
+      call.catch(() => undefined);
+      started.push(call);
+    }
+  };
+  for (let index = 0; index < items.length; index++) {
+    start(index + width);
+    const call = started[index] as Promise<R>;
+    started[index] = undefined;
+    yield await call;
+  }
+}

@@ -6,7 +6,7 @@
 import { AppDatabase, type AppDb } from "../../core/db/app_database";
 import type { DatabaseStore } from "../../core/db/database_store";
 import { AppException } from "../../core/errors";
-import { type Files, isNotFound } from "../../platform/files/files";
+import { FILE_SYSTEM_ERROR_NAMES, type Files, isNotFound } from "../../platform/files/files";
 import { join, PathError, relative } from "../../platform/files/paths";
 import { databaseFault } from "./database_check";
 import { MEDIA_PREFIX, safePath } from "./format";
@@ -32,6 +32,9 @@ const PHASES: readonly Phase[] = ["database", "aside", "swap", "back-clear", "ba
 
 const DAMAGED_DATABASE = "El respaldo contiene una base de datos dañada.";
 const NOT_A_BACKUP = "El archivo no es un respaldo válido o está dañado.";
+/** A storage failure (a full phone, a file that cannot be written): the browser words it in English. */
+export const STORAGE_FAILURE_MESSAGE =
+  "No se pudo aplicar el respaldo: no se pudo acceder al archivo. Revisa el espacio disponible.";
 export const UNFINISHED_RESTORE_MESSAGE =
   "Una restauración quedó a medias y no se pudo terminar. Tus datos anteriores y los del respaldo se conservan en el teléfono: guarda una copia de los datos antes de seguir.";
 /** Files written or moved at a time: each is a few storage round trips. */
@@ -263,8 +266,14 @@ async function checkDatabase(store: DatabaseStore, image: Uint8Array): Promise<v
 
 function applyError(error: unknown): AppException {
   if (error instanceof AppException) return error;
+  if (isStorageFailure(error)) return new AppException(STORAGE_FAILURE_MESSAGE);
   const text = error instanceof Error ? error.message : String(error);
   return new AppException(`No se pudo aplicar el respaldo: ${text}`);
+}
+
+function isStorageFailure(error: unknown): boolean {
+  if (error instanceof PathError) return true;
+  return error instanceof DOMException && FILE_SYSTEM_ERROR_NAMES.includes(error.name);
 }
 
 function fail(message: string): never {

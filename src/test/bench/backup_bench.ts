@@ -174,8 +174,8 @@ export async function backupBench(store: DatabaseStore): Promise<Figure[]> {
       ms: create.ms,
       floorMs: floorCreate.ms,
       peakBytes: create.peak ?? undefined,
-      againstBytes: archive.size,
-      note: `median of ${RUNS}, ${mb(archive.size)} file, database ${mb(database.length)}; floor ${floorCreate.ms.toFixed(0)} ms, ${(create.ms / floorCreate.ms).toFixed(2)}×; ${peakNote(create.peak, floorCreate.peak, archive.size)}`,
+      againstBytes: database.length,
+      note: `median of ${RUNS}, ${mb(archive.size)} file, database ${mb(database.length)}; floor ${floorCreate.ms.toFixed(0)} ms, ${(create.ms / floorCreate.ms).toFixed(2)}×; ${createPeakNote(create.peak, floorCreate.peak, database.length, archive.size)}`,
     });
 
     const [open, floorOpen] = await againstFloor(
@@ -239,9 +239,18 @@ async function bareDecrypt(envelope: Uint8Array, password: string): Promise<Uint
   return gcmOpen(key, envelope.subarray(27, 39), sealed);
 }
 
-function peakNote(peak: number | null, floor: number | null, archive?: number): string {
+/** Creating may hold the database export and little else: 64 MB above it at most. */
+const CREATE_ROOM = 64 * MB;
+
+function createPeakNote(peak: number | null, floor: number | null, database: number, archive: number): string {
   if (peak === null || floor === null) return "peak memory not readable here";
-  if (archive) return `peak ${rendererMemory ? "renderer memory" : "resident memory"} +${mb(peak)}, ${(peak / archive).toFixed(2)}× the archive (floor +${mb(floor)})`;
-  const where = rendererMemory ? "renderer memory" : "resident memory";
-  return `peak ${where} +${mb(peak)} (floor +${mb(floor)})`;
+  const goal = peak <= database + CREATE_ROOM ? "met" : "NOT met";
+  return `peak ${memoryKind()} +${mb(peak)} beside the database ${mb(database)} (archive ${mb(archive)}), goal ≤ database + ${mb(CREATE_ROOM)}: ${goal} (floor +${mb(floor)})`;
 }
+
+function peakNote(peak: number | null, floor: number | null): string {
+  if (peak === null || floor === null) return "peak memory not readable here";
+  return `peak ${memoryKind()} +${mb(peak)} (floor +${mb(floor)})`;
+}
+
+const memoryKind = () => (rendererMemory ? "renderer memory" : "resident memory");
