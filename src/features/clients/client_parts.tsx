@@ -1,11 +1,10 @@
 import { IonButton, IonIcon, IonSpinner } from "@ionic/react";
 import type { ReactNode } from "react";
-import { closeOutline, personAddOutline, searchOutline } from "ionicons/icons";
+import { personAddOutline } from "ionicons/icons";
 import type { LoadState } from "../../app/nav";
 import { EmptyState, LoadFailedState } from "../../app/ui";
 import type { Client } from "../../data/models";
 import { avatarLetter, type EmptyTexts } from "./clients_rules";
-import { IonInput } from "../../app/ui/form_elements";
 
 /** The round letter in front of a client's name. */
 export function ClientAvatar({ name }: { name: string }) {
@@ -13,37 +12,6 @@ export function ClientAvatar({ name }: { name: string }) {
     <span className="br-client-avatar" aria-hidden="true">
       {avatarLetter(name)}
     </span>
-  );
-}
-
-export interface SearchFieldProps {
-  value: string;
-  onChange: (text: string) => void;
-  /** Shows a clear button while the field holds any character, a blank included. */
-  clearable?: boolean;
-  hint?: string;
-}
-
-/** A one-line search field with a search icon: the client list's and the picker's by default. */
-export function SearchField({ value, onChange, clearable = false, hint = "Buscar por nombre o teléfono" }: SearchFieldProps) {
-  return (
-    <IonInput
-      className="br-search"
-      aria-label={hint}
-      placeholder={hint}
-      inputmode="search"
-      enterkeyhint="search"
-      autocapitalize="off"
-      value={value}
-      onIonInput={(event) => onChange(event.detail.value ?? "")}
-    >
-      <IonIcon slot="start" icon={searchOutline} aria-hidden="true" />
-      {clearable && value !== "" && (
-        <IonButton slot="end" fill="clear" shape="round" aria-label="Borrar búsqueda" onClick={() => onChange("")}>
-          <IonIcon slot="icon-only" icon={closeOutline} aria-hidden="true" />
-        </IonButton>
-      )}
-    </IonInput>
   );
 }
 

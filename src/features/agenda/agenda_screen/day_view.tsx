@@ -15,8 +15,8 @@ import { add, calendarClearOutline } from "ionicons/icons";
 import { EmptyState } from "../../../app/ui";
 import type { Appointment } from "../../../data/models";
 import { reorder } from "./agenda_rules";
-import { AppointmentCard } from "../widgets/appointment_card";
-import { DaySummaryStrip } from "../widgets/day_summary_strip";
+import { AppointmentCard } from "../../shared/appointment_card";
+import { DaySummaryStrip } from "../../shared/day_summary_strip";
 
 /** How long a finger rests on a card before it can be dragged; a shorter touch scrolls the list. */
 const LONG_PRESS_MS = 350;

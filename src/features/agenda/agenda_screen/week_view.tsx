@@ -3,7 +3,7 @@ import { chevronForward } from "ionicons/icons";
 import { dayLabel, type DateKey } from "../../../core/dates";
 import type { Appointment } from "../../../data/models";
 import { groupByDate, visitCount, weekCountLabel, weekDays } from "./agenda_rules";
-import { AppointmentCard } from "../widgets/appointment_card";
+import { AppointmentCard } from "../../shared/appointment_card";
 
 export interface WeekViewProps {
   date: DateKey;

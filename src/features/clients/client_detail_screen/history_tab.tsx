@@ -1,7 +1,7 @@
 import { receiptOutline } from "ionicons/icons";
 import { EmptyState } from "../../../app/ui";
 import type { ClientData } from "./client_data";
-import { AppointmentCard } from "../../agenda/widgets/appointment_card";
+import { AppointmentCard } from "../../shared/appointment_card";
 
 /** The client's closed visits, newest first. */
 export function HistoryTab({ data, reload }: { data: ClientData; reload: () => void }) {

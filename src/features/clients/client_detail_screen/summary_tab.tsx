@@ -17,7 +17,7 @@ import { ClientPermissionsScreen } from "../client_pages";
 import type { ClientData } from "./client_data";
 import { authorizationText, balanceColor, CONFIRMED_COLOR, followupLine, openFollowups, tileDate } from "./client_detail_rules";
 import { StatTile } from "./stat_tile";
-import { AppointmentCard } from "../../agenda/widgets/appointment_card";
+import { AppointmentCard } from "../../shared/appointment_card";
 
 export interface SummaryTabProps {
   data: ClientData;

@@ -4,7 +4,7 @@ import { defineSheet, type LayerProps } from "../../../app/nav";
 import { EmptyState, SheetFrame } from "../../../app/ui";
 import type { Appointment, Vehicle } from "../../../data/models";
 import { carOutline } from "ionicons/icons";
-import { AppointmentCard } from "../../agenda/widgets/appointment_card";
+import { AppointmentCard } from "../../shared/appointment_card";
 
 interface VehicleHistoryProps {
   readonly vehicle: Vehicle;

@@ -20,8 +20,8 @@ import type { Appointment, OpenBalance } from "../../../data/models";
 import { appointmentEditorPage } from "../../agenda/agenda_pages";
 import { ClientDetailScreen, ClientEditorScreen } from "../../clients";
 import { backupPage, collectionsPage, followupsPage } from "../home_pages";
-import { AppointmentCard } from "../../agenda/widgets/appointment_card";
-import { DaySummaryStrip } from "../../agenda/widgets/day_summary_strip";
+import { AppointmentCard } from "../../shared/appointment_card";
+import { DaySummaryStrip } from "../../shared/day_summary_strip";
 import { type AlertKind, type AlertText, alertsOf, greeting, todaySubtitle, upcomingAfter } from "./home_rules";
 import "./home.css";
 

@@ -1,7 +1,7 @@
 import type { DateKey } from "../../../core/dates";
 import type { Cents } from "../../../core/money";
 import type { Metrics } from "../../../data/appointment_payments";
-import { last30Days, monthStart, type Period } from "../period_rules";
+import { last30Days, monthStart, type Period } from "../../shared/period_rules";
 
 export type MetricsPreset = "month" | "previous" | "days30";
 

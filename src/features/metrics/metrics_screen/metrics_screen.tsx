@@ -19,9 +19,9 @@ import { todayKey } from "../../../core/dates";
 import { type Cents, type CurrencyCode, Money } from "../../../core/money";
 import type { Metrics } from "../../../data/appointment_payments";
 import { clientSourceLabel } from "../../../data/labels";
-import { PeriodChips } from "../period_chips";
-import { pickPeriod } from "../period_picker";
-import { last30Days, monthToDate, type Period, previousMonth } from "../period_rules";
+import { PeriodChips } from "../../shared/period_chips";
+import { pickPeriod } from "../../shared/period_picker";
+import { last30Days, monthToDate, type Period, previousMonth } from "../../shared/period_rules";
 import { chosenPreset, moneyFigures } from "./metrics_rules";
 import "./metrics.css";
 

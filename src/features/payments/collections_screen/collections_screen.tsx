@@ -8,13 +8,12 @@ import { shortDate, shortDateTime, todayKey } from "../../../core/dates";
 import type { Cents, CurrencyCode } from "../../../core/money";
 import { type CollectionEntry, type OpenBalance, PaymentSummary } from "../../../data/models";
 import { appointmentDetailPage } from "../../agenda/agenda_pages";
-import { SearchField } from "../../clients/client_parts";
-import { PeriodChips } from "../../metrics/period_chips";
-import { pickPeriod } from "../../metrics/period_picker";
-import { monthToDate, type Period, wholeWeek } from "../../metrics/period_rules";
+import { SearchField } from "../../shared/search_field";
+import { PeriodChips } from "../../shared/period_chips";
+import { pickPeriod } from "../../shared/period_picker";
+import { monthToDate, type Period, wholeWeek } from "../../shared/period_rules";
 import { paymentSheet } from "../payment_sheet";
 import { balanceOf, collected, owedTotal, paymentLineParts } from "./collections_rules";
-import "../../clients/clients.css";
 import "./collections.css";
 import { IonSegment, IonSegmentButton } from "../../../app/ui/form_elements";
 

@@ -1,5 +1,5 @@
-import type { Cents } from "../../../core/money";
-import type { Appointment } from "../../../data/models";
+import type { Cents } from "../../core/money";
+import type { Appointment } from "../../data/models";
 
 /** Who the entry is for: a block's title; a visit's client, or its title when it has none. */
 export function cardName(appointment: Appointment): string {

@@ -1,15 +1,15 @@
 import { IonIcon } from "@ionic/react";
 import { cafeOutline, handRightOutline, locationOutline } from "ionicons/icons";
 import { useEffect, useState } from "react";
-import { useAppStateOnce } from "../../../app/app_state";
-import { useScreenContext } from "../../../app/nav";
-import { AppCard, MoneyText, PaymentPill, Pill, StatusChip } from "../../../app/ui";
-import { shortDate } from "../../../core/dates";
-import { BLOCK_PILL_LABEL, PRICE_NOT_ACCEPTED_PILL_LABEL } from "../../../data/labels";
-import type { Appointment, PaymentSummary } from "../../../data/models";
-import { appointmentDetailPage } from "../agenda_pages";
-import { cardAddress, cardDetailLine, cardName, priceToAccept } from "./widgets_rules";
-import "./widgets.css";
+import { useAppStateOnce } from "../../app/app_state";
+import { useScreenContext } from "../../app/nav";
+import { AppCard, MoneyText, PaymentPill, Pill, StatusChip } from "../../app/ui";
+import { shortDate } from "../../core/dates";
+import { BLOCK_PILL_LABEL, PRICE_NOT_ACCEPTED_PILL_LABEL } from "../../data/labels";
+import type { Appointment, PaymentSummary } from "../../data/models";
+import { appointmentDetailPage } from "../agenda/agenda_pages";
+import { cardAddress, cardDetailLine, cardName, priceToAccept } from "./appointment_widgets_rules";
+import "./appointment_widgets.css";
 
 export interface AppointmentCardProps {
   appointment: Appointment;

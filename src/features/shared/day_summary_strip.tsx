@@ -1,10 +1,10 @@
 import { IonIcon } from "@ionic/react";
 import { calendarOutline, checkmarkCircleOutline } from "ionicons/icons";
-import { AppCard, MoneyText } from "../../../app/ui";
-import type { CurrencyCode } from "../../../core/money";
-import type { Appointment } from "../../../data/models";
-import { dayFigures } from "./widgets_rules";
-import "./widgets.css";
+import { AppCard, MoneyText } from "../../app/ui";
+import type { CurrencyCode } from "../../core/money";
+import type { Appointment } from "../../data/models";
+import { dayFigures } from "./appointment_widgets_rules";
+import "./appointment_widgets.css";
 
 export interface DaySummaryStripProps {
   /** Blocks and cancelled visits included: the strip leaves them out itself. */

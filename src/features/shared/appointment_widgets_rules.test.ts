@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import type { Row } from "../../../core/db/db";
-import { Appointment, AppointmentVehicle } from "../../../data/models";
-import { cardAddress, cardDetailLine, cardName, dayFigures, priceToAccept } from "./widgets_rules";
+import type { Row } from "../../core/db/db";
+import { Appointment, AppointmentVehicle } from "../../data/models";
+import { cardAddress, cardDetailLine, cardName, dayFigures, priceToAccept } from "./appointment_widgets_rules";
 
 const vehicle = (id: number, label: string) => AppointmentVehicle.fromMap({ id, label_snapshot: label });
 const entry = (fields: Row, vehicles: AppointmentVehicle[] = []) =>
