@@ -153,8 +153,7 @@ export default function PromoEditorScreen({ templateKey, existing }: LayerProps<
   const start = useEffectEvent(async () => {
     let lists = EMPTY_CATALOG;
     try {
-      const services = await app.catalog.services();
-      const packages = await app.catalog.packages();
+      const [services, packages] = await Promise.all([app.catalog.services(), app.catalog.packages()]);
       lists = { services, packages, loaded: true };
     } catch {
       // Not reported: the choices stay empty.
