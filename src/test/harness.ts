@@ -17,7 +17,9 @@ import { checkFilesContract } from "../platform/files/files_contract";
 import { OpfsFiles } from "../platform/files/opfs_files";
 import { webPicker } from "../platform/picker";
 import { runBench, runPromoBench, runScreenBench } from "./bench/browser_bench";
+import { BENCH_VISIT_CLIENT, seedBenchVisit } from "./bench/bench_visit";
 import { generateBusyBusiness } from "./bench/dataset";
+import { addPaymentsAndFollowups } from "./bench/repositories_bench";
 import { mediaBench } from "./bench/media_bench";
 import { clientValues, locationValues, vehicleValues } from "./client_values";
 import { appointmentDraft, draftLine, draftVehicle } from "./drafts";
@@ -81,6 +83,9 @@ const harness = {
   runScreenBench,
   runPromoBench,
   generateBusyBusiness,
+  addPaymentsAndFollowups,
+  seedBenchVisit,
+  BENCH_VISIT_CLIENT,
   MediaService,
   webPicker,
   ReportService,
