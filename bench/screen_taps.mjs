@@ -6,6 +6,7 @@
 // first frame that shows the asked-for content. The floor is a tap on the app bar's title, which
 // changes nothing: the touch to the next frame. Prints the medians; asserts nothing.
 import { chromium } from "playwright-core";
+import { BROWSER_ARGS, PHONE } from "./phone.mjs";
 
 const ROUNDS = Number(process.env.SCREEN_ROUNDS ?? 7);
 /** The first screen's quiet time: the shell's idle work and the fetching of page code run in it. */
@@ -147,15 +148,7 @@ async function round(context, origin, names) {
 
 /** Seeds the five-year dataset, runs the rounds and returns each figure's median with its goal. */
 export async function screenTaps(browser, origin) {
-  const context = await browser.newContext({
-    viewport: { width: 360, height: 780 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: "es-MX",
-    timezoneId: "America/Mexico_City",
-    serviceWorkers: "block",
-  });
+  const context = await browser.newContext(PHONE);
   try {
     await context.addInitScript(benchHooks);
     const seeding = await context.newPage();
@@ -213,7 +206,7 @@ export async function screenTaps(browser, origin) {
 if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split("/").pop())) {
   const { findChromium } = await import("../e2e/chromium.mjs");
   const origin = process.argv[2] ?? `http://localhost:${process.env.BENCH_PORT ?? 4311}`;
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ["--no-first-run", "--disable-background-networking"] });
+  const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS });
   try {
     await screenTaps(browser, origin);
   } finally {

@@ -16,7 +16,7 @@ import { FollowupsRepository } from "../data/followups_repository";
 import { checkFilesContract } from "../platform/files/files_contract";
 import { OpfsFiles } from "../platform/files/opfs_files";
 import { webPicker } from "../platform/picker";
-import { runBench, runPromoBench, runScreenBench } from "./bench/browser_bench";
+import { runBench, runPromoBench } from "./bench/browser_bench";
 import { BENCH_VISIT_CLIENT, seedBenchVisit } from "./bench/bench_visit";
 import { generateBusyBusiness } from "./bench/dataset";
 import { addPaymentsAndFollowups } from "./bench/repositories_bench";
@@ -80,7 +80,6 @@ const harness = {
   files: new OpfsFiles(),
   checkFilesContract,
   runBench,
-  runScreenBench,
   runPromoBench,
   generateBusyBusiness,
   addPaymentsAndFollowups,
