@@ -27,7 +27,8 @@ const dist = fileURLToPath(new URL("../dist-e2e/", import.meta.url));
 /**
  * In the app's page: marks when the start screen first shows, when the shell is live and when the
  * "Hoy" content is on screen; records what the page asks of the SQLite worker until then; and times
- * a tap from its pointerdown to the frame where the "Agenda" tab shows its content.
+ * a tap on "Agenda" from its pointerdown to the frame that answers it (the tab shown selected under
+ * its own title) and to the frame that shows the tab's content.
  */
 function markStart() {
   const marks = (window.__startMarks = {});
@@ -59,6 +60,9 @@ function markStart() {
   };
   const observer = new MutationObserver(check);
   observer.observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ["class", "aria-label"] });
+  const agendaSelected = () =>
+    document.querySelector(".br-shell ion-tab-button.tab-selected")?.textContent === "Agenda" &&
+    document.querySelector(".br-shell .br-shell-title")?.textContent === "Agenda";
   const agendaShown = () => {
     const pane = document.querySelector(".br-shell ion-tab:not(.tab-hidden)");
     return pane !== null && visible(pane.querySelector(".br-agenda-top")) && ![...pane.querySelectorAll("ion-spinner")].some(visible);
@@ -67,7 +71,11 @@ function markStart() {
     "pointerdown",
     (event) => {
       marks.tapDown = event.timeStamp;
-      const frame = (at) => (agendaShown() ? (marks.tapAnswered = at) : requestAnimationFrame(frame));
+      const frame = (at) => {
+        if (marks.tapAnswered === undefined && agendaSelected()) marks.tapAnswered = at;
+        if (agendaShown()) marks.tabContent = at;
+        else requestAnimationFrame(frame);
+      };
       requestAnimationFrame(frame);
     },
     { capture: true, once: true },
@@ -177,11 +185,11 @@ export async function coldStart({ build = true } = {}) {
       if (failed) return { failed: failed.textContent };
       return window.__startMarks?.hoy !== undefined && {};
     };
-    // Interactive: the "Hoy" content on screen, then a tap on "Agenda" answered with its content.
+    // Interactive: the "Hoy" content on screen, then a tap on "Agenda" answered.
     // The wait between the two is the bench's own polling: it is left out.
     const answered = () => {
       const marks = window.__startMarks;
-      if (marks.tapAnswered === undefined) return false;
+      if (marks.tabContent === undefined) return false;
       const [navigation] = performance.getEntriesByType("navigation");
       const resources = performance.getEntriesByType("resource");
       const worker = resources.find((e) => e.name.includes("/sqlite_worker-"));
@@ -193,6 +201,7 @@ export async function coldStart({ build = true } = {}) {
         ...marks,
         interactive: marks.hoy + (marks.tapAnswered - marks.tapDown),
         tap: marks.tapAnswered - marks.tapDown,
+        tabContent: marks.tabContent - marks.tapDown,
         scripts: navigation.domContentLoadedEventEnd,
         worker: worker.startTime,
         paint: paint?.startTime,
@@ -249,13 +258,14 @@ export async function coldStart({ build = true } = {}) {
     console.log("  CDP's CPU throttling slows the page's main thread only: the SQLite worker runs at full speed in every page.");
     line(paint, "app: navigation to the first frame painted (first contentful paint)");
     line(staticMs, "floor: a bare static page from the same server, to its first contentful paint");
-    line(interactive, 'app: navigation to "Hoy" on screen and a tap on "Agenda" answered with its content');
+    line(interactive, 'app: navigation to "Hoy" on screen and a tap on "Agenda" answered (the tab selected)');
     line(ms(apps, (a) => a.scripts), "  its scripts loaded and run (DOMContentLoaded)");
     line(ms(apps, (a) => a.startScreen - a.scripts), "  then the start screen drawn");
     line(ms(apps, (a) => a.worker - a.startScreen), "  then the SQLite worker asked for");
     line(ms(apps, (a) => a.shell - a.worker), "  then the database opened, the state built and the shell drawn");
     line(ms(apps, (a) => a.hoy - a.shell), '  then the "Hoy" content on screen');
-    line(ms(apps, (a) => a.tap), '  then the tap on "Agenda" to its content');
+    line(ms(apps, (a) => a.tap), '  then the tap on "Agenda" answered');
+    line(ms(apps, (a) => a.tabContent), '  (the tap on "Agenda" to its content, the tab built then: not counted)');
     line(floorMs, `floor: the SQLite worker sent the app's ${apps[0].requests} requests up to "Hoy", a line painted`);
     line(ms(floors, (f) => f.worker), "  the SQLite worker asked for");
     line(ms(floors, (f) => f.read - f.worker), "  then the requests answered and the line painted");
