@@ -60,8 +60,7 @@ export interface EditorStart {
 }
 
 export async function loadClientData(app: AppState, clientId: number): Promise<ClientData> {
-  const vehicles = await app.clients.vehicles(clientId);
-  const locations = await app.clients.locations(clientId);
+  const [vehicles, locations] = await Promise.all([app.clients.vehicles(clientId), app.clients.locations(clientId)]);
   return { vehicles, locations };
 }
 
