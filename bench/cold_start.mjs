@@ -7,7 +7,7 @@
 // request is intercepted, which would turn those caches off. Production build (e2e mode, for the
 // harness page that seeds the database), Chromium with the CPU slowed 4× through CDP, service
 // workers off. Prints the medians and the ratios; asserts nothing.
-import { spawn, spawnSync } from "node:child_process";
+import { spawnSync } from "node:child_process";
 import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { gzipSync } from "node:zlib";
 import { tmpdir } from "node:os";
@@ -16,13 +16,24 @@ import { fileURLToPath } from "node:url";
 import { chromium } from "playwright-core";
 import { findChromium } from "../e2e/chromium.mjs";
 import { BROWSER_ARGS, PHONE } from "./phone.mjs";
-import { waitForServer } from "./server.mjs";
+import { serveBuilds } from "./server.mjs";
 
 const PORT = Number(process.env.BENCH_COLD_PORT ?? 4312);
 const ORIGIN = `http://localhost:${PORT}`;
 const CPU_SLOWDOWN = 4;
 const ROUNDS = 7;
-const dist = fileURLToPath(new URL("../dist-e2e/", import.meta.url));
+const dist = fileURLToPath(new URL("../dist/", import.meta.url));
+const distE2e = fileURLToPath(new URL("../dist-e2e/", import.meta.url));
+/** The app as it ships first, then the e2e build for its harness page (and the floors written there). */
+export const BENCH_FOLDERS = [dist, distE2e];
+
+/** Builds the production app; with `e2e`, the e2e build as well. */
+export function buildBenchApps({ e2e }) {
+  for (const mode of e2e ? ["production", "e2e"] : ["production"]) {
+    const built = spawnSync("npx", ["vite", "build", "--mode", mode, "--logLevel", "warn"], { stdio: "inherit" });
+    if (built.status !== 0) throw new Error(`The ${mode} build failed`);
+  }
+}
 
 /**
  * In the app's page: marks when the start screen first shows, when the shell is live and when the
@@ -137,30 +148,23 @@ async function timedLoad(context, url, ready, tap) {
 
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
-/** Measures and prints the figures; `build` false reuses a fresh e2e build in dist-e2e/. */
+/** Measures and prints the figures; `build` false reuses a fresh e2e build in dist-e2e/ (the production build is made anew). */
 export async function coldStart({ build = true } = {}) {
   const executablePath = findChromium();
   if (!executablePath) {
     console.log("\nNo Chromium found: cold start skipped (set CHROMIUM_PATH).");
     return;
   }
-  if (build) {
-    const built = spawnSync("npx", ["vite", "build", "--mode", "e2e", "--logLevel", "warn"], { stdio: "inherit" });
-    if (built.status !== 0) throw new Error("The build failed");
-  }
+  buildBenchApps({ e2e: build });
   const worker = (await readdir(join(dist, "assets"))).find((name) => /^sqlite_worker-[\w-]+\.js$/.test(name));
   if (!worker) throw new Error("No SQLite worker in the build");
 
-  await writeFile(join(dist, "harness-static.html"), staticPage);
-  await writeFile(join(dist, "harness-floor.html"), floorPage(`/assets/${worker}`));
-  const server = spawn("npx", ["vite", "preview", "--mode", "e2e", "--host", "localhost", "--port", String(PORT), "--strictPort", "--bypass-lock"], {
-    stdio: "ignore",
-    detached: true,
-  });
+  await writeFile(join(distE2e, "harness-static.html"), staticPage);
+  await writeFile(join(distE2e, "harness-floor.html"), floorPage(`/assets/${worker}`));
+  const stopServer = await serveBuilds(PORT, BENCH_FOLDERS);
   const profile = await mkdtemp(join(tmpdir(), "brillorama-cold-start-"));
   let context;
   try {
-    await waitForServer(`${ORIGIN}/harness.html`);
     context = await chromium.launchPersistentContext(profile, { executablePath, args: BROWSER_ARGS, ...PHONE });
     await context.addInitScript(markStart);
 
@@ -276,11 +280,7 @@ export async function coldStart({ build = true } = {}) {
     return { paint, staticPaint: staticMs, interactive, floor: floorMs, gzipBytes };
   } finally {
     await context?.close();
-    try {
-      process.kill(-server.pid);
-    } catch {
-      /* already stopped */
-    }
+    await stopServer();
     await rm(profile, { recursive: true, force: true });
   }
 }

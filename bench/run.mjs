@@ -6,7 +6,8 @@ import { chromium as playwright } from "playwright-core";
 import { findChromium } from "../e2e/chromium.mjs";
 import { backupScreenBench } from "./backup_screen.mjs";
 import { screenTaps } from "./screen_taps.mjs";
-import { waitForServer } from "./server.mjs";
+import { BROWSER_ARGS } from "./phone.mjs";
+import { serveBuilds, waitForServer } from "./server.mjs";
 
 const port = Number(process.env.BENCH_PORT ?? 4311);
 
@@ -89,8 +90,6 @@ try {
   browserFigures = await page.evaluate(() => window.harness.runBench(), undefined, { timeout: 0 });
   await page.close();
   print("Browser (SQLite worker, OPFS)", browserFigures);
-  // Real touch taps on the app's own page, in a context of its own (an empty OPFS).
-  screenFigures = await screenTaps(browser, `http://localhost:${port}`);
   await backupScreenBench(browser, `http://localhost:${port}`);
   await browser.close();
 } finally {
@@ -101,9 +100,20 @@ try {
   }
 }
 
-// ---- Start-up: first frame and interactive, each beside its floor (bench/cold_start.mjs),
-// on the build made above, with its own server, profile and seeded database.
-const { coldStart } = await import("./cold_start.mjs");
+// ---- Screens and start-up, on the production build with the harness of the e2e build made above
+// beside it: real touch taps on the app's own page (bench/screen_taps.mjs), then the first frame and
+// the interactive start, each beside its floor (bench/cold_start.mjs), with its own profile.
+const { BENCH_FOLDERS, buildBenchApps, coldStart } = await import("./cold_start.mjs");
+buildBenchApps({ e2e: false });
+const screenPort = Number(process.env.BENCH_COLD_PORT ?? 4312);
+const stopScreens = await serveBuilds(screenPort, BENCH_FOLDERS);
+const screensBrowser = await playwright.launch({ executablePath, args: BROWSER_ARGS });
+try {
+  screenFigures = await screenTaps(screensBrowser, `http://localhost:${screenPort}`);
+} finally {
+  await screensBrowser.close();
+  await stopScreens();
+}
 const start = await coldStart({ build: false });
 summary(browserFigures, screenFigures, start);
 

@@ -1,12 +1,14 @@
 // The screen figures as the owner feels them: real touch taps on the app's own page (the production
-// code of the e2e build, which adds only the harness page used here to seed the data), a 360 × 780
+// build, served with the e2e build's harness page beside it to seed the data), a 360 × 780
 // phone screen, the five-year dataset. Each round is a new load of the app with the HTTP cache of the
 // rounds before it, as the installed app starts; the taps begin once the app has been left alone for
 // a moment, as the owner would look at "Hoy" first. A figure runs from the tap's pointerdown to the
 // first frame that shows the asked-for content. The floor is a tap on the app bar's title, which
 // changes nothing: the touch to the next frame. Prints the medians; asserts nothing.
 import { chromium } from "playwright-core";
+import { fileURLToPath } from "node:url";
 import { BROWSER_ARGS, PHONE } from "./phone.mjs";
+import { serveBuilds } from "./server.mjs";
 
 const ROUNDS = Number(process.env.SCREEN_ROUNDS ?? 7);
 /** The first screen's quiet time: the shell's idle work and the fetching of page code run in it. */
@@ -203,13 +205,17 @@ export async function screenTaps(browser, origin) {
   }
 }
 
-if (process.argv[1] && import.meta.url.endsWith(process.argv[1].split("/").pop())) {
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const { BENCH_FOLDERS, buildBenchApps } = await import("./cold_start.mjs");
   const { findChromium } = await import("../e2e/chromium.mjs");
-  const origin = process.argv[2] ?? `http://localhost:${process.env.BENCH_PORT ?? 4311}`;
+  buildBenchApps({ e2e: true });
+  const port = Number(process.env.BENCH_COLD_PORT ?? 4312);
+  const stop = await serveBuilds(port, BENCH_FOLDERS);
   const browser = await chromium.launch({ executablePath: findChromium(), args: BROWSER_ARGS });
   try {
-    await screenTaps(browser, origin);
+    await screenTaps(browser, `http://localhost:${port}`);
   } finally {
     await browser.close();
+    await stop();
   }
 }
