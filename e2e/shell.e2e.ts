@@ -218,6 +218,8 @@ test("until the first tap the app fetches only the first screen's code; after it
   await openApp(page);
   await expect(page.locator(".br-home-greeting")).toBeVisible();
   const fetched = (chunk: string) => scripts.some((name) => name.startsWith(`${chunk}-`));
+  // A quiet moment on "Hoy", as the owner reads it: idle time, which must not be spent on other tabs yet.
+  await page.waitForTimeout(1_000);
   const later = ["agenda_screen", "clients_screen", "appointment_detail_screen", "client_detail_screen", "catalog_screen"];
   expect(later.filter(fetched)).toEqual([]);
 
