@@ -5,7 +5,9 @@ import { chromium as playwright } from "playwright-core";
 import { findChromium } from "../e2e/chromium.mjs";
 import { backupScreenBench } from "./backup_screen.mjs";
 import { rendererMemory } from "./renderer_memory.mjs";
-import { waitForServer } from "./server.mjs";
+import { screenTaps } from "./screen_taps.mjs";
+import { BROWSER_ARGS } from "./phone.mjs";
+import { serveBuilds, waitForServer } from "./server.mjs";
 
 const port = Number(process.env.BENCH_PORT ?? 4311);
 
@@ -25,6 +27,7 @@ if (node.status !== 0) {
 print("Node (sqlite-wasm in memory)", JSON.parse(node.stdout.trim().split("\n").pop()));
 
 let browserFigures = [];
+let screenFigures = [];
 const executablePath = findChromium();
 if (!executablePath) {
   console.log("\nNo Chromium found: browser figures skipped (set CHROMIUM_PATH).");
@@ -48,12 +51,6 @@ try {
   await page.waitForSelector("body[data-ready=true]", { state: "attached" });
   browserFigures = await page.evaluate(() => window.harness.runBench(), undefined, { timeout: 0 });
   await page.close();
-  // A new page of its own context: an empty OPFS, since the SQLite pool holds only a dozen files.
-  const screens = await browser.newPage();
-  await screens.goto(`http://localhost:${port}/harness.html`);
-  await screens.waitForSelector("body[data-ready=true]", { state: "attached" });
-  browserFigures.push(...(await screens.evaluate(() => window.harness.runScreenBench(), undefined, { timeout: 0 })));
-  await screens.close();
   print("Browser (SQLite worker, OPFS)", browserFigures);
   await backupScreenBench(browser, `http://localhost:${port}`);
   await browser.close();
@@ -65,14 +62,25 @@ try {
   }
 }
 
-// ---- Start-up: navigation to the interactive shell beside a bare SQLite page (bench/cold_start.mjs),
-// on the build made above, with its own server, profile and seeded database.
-const { coldStart } = await import("./cold_start.mjs");
+// ---- Screens and start-up, on the production build with the harness of the e2e build made above
+// beside it: real touch taps on the app's own page (bench/screen_taps.mjs), then the first frame and
+// the interactive start, each beside its floor (bench/cold_start.mjs), with its own profile.
+const { BENCH_FOLDERS, buildBenchApps, coldStart } = await import("./cold_start.mjs");
+buildBenchApps({ e2e: false });
+const screenPort = Number(process.env.BENCH_COLD_PORT ?? 4312);
+const stopScreens = await serveBuilds(screenPort, BENCH_FOLDERS);
+const screensBrowser = await playwright.launch({ executablePath, args: BROWSER_ARGS });
+try {
+  screenFigures = await screenTaps(screensBrowser, `http://localhost:${screenPort}`);
+} finally {
+  await screensBrowser.close();
+  await stopScreens();
+}
 const start = await coldStart({ build: false });
-summary(browserFigures, start);
+summary(browserFigures, screenFigures, start);
 
 /** The figures that speed is judged by, each beside its floor and its goal, in one table. */
-function summary(figures, start) {
+function summary(figures, screens, start) {
   const find = (suite, name) => figures.find((f) => f.suite === suite && f.name === name);
   const rows = [];
   const ms = (value) => (value === undefined ? "—" : `${value.toFixed(value < 10 ? 2 : 1)} ms`);
@@ -83,20 +91,16 @@ function summary(figures, start) {
     row(measure, ms(f?.ms), ms(f?.floorMs), f?.floorMs ? f.ms / f.floorMs : undefined, `≤ ${goalMs} ms`, f ? f.ms <= goalMs : undefined);
   };
   if (start) {
-    row("start: first frame painted, 4× CPU throttle", ms(start.paint), ms(start.floor), start.paint / start.floor, "≤ 1.3× floor", start.paint <= 1.3 * start.floor);
-    row("start: shell interactive, 4× CPU throttle", ms(start.shell), ms(start.floor), start.shell / start.floor, "≤ 2× floor", start.shell <= 2 * start.floor);
-    row("JavaScript before the shell is interactive", `${(start.gzipBytes / 1000).toFixed(1)} kB gzip`, "—", undefined, "≤ 300 kB", start.gzipBytes <= 300_000);
+    row("start: first frame painted, 4× CPU throttle (floor: a bare static page)", ms(start.paint), ms(start.staticPaint), start.paint / start.staticPaint, "≤ 1.3× floor", start.paint <= 1.3 * start.staticPaint);
+    row('start: "Hoy" on screen and a tap answered, 4× CPU throttle (floor: its SQLite work)', ms(start.interactive), ms(start.floor), start.interactive / start.floor, "≤ 2× floor", start.interactive <= 2 * start.floor);
+    row("JavaScript fetched before that tap is answered", `${(start.gzipBytes / 1000).toFixed(1)} kB gzip`, "—", undefined, "≤ 300 kB", start.gzipBytes <= 300_000);
   }
+  for (const s of screens) row(s.measure, ms(s.ms), ms(s.floorMs), s.ms / s.floorMs, `≤ ${s.goalMs} ms`, s.ms <= s.goalMs);
   read("month of appointments", "appointments", "listRange: this month", 10);
   read("client list, 2,000 clients", "repositories", "client list", 10);
   read("open balances, 25,000 visits", "results", "openBalances", 20);
   read("follow-ups: the first three sections", "repositories", "openSections (the first three sections)", 50);
   read("results of a year", "results", "metrics: last year", 20);
-  read("Hoy tab, cold start of the shell to its content", "screens", "Hoy tab: a cold start of the shell to its content", 150);
-  const collections = figures.find((f) => f.suite === "screens" && f.name.startsWith("collections: opening"));
-  read("collections, opening to its first balances", "screens", collections?.name, 150);
-  const year = figures.find((f) => f.suite === "screens" && f.name.startsWith("results: a year chosen"));
-  read("results screen, a year chosen to its figures", "screens", year?.name, 150);
   const backup = find("backup", "create (password)");
   row("backup create, with password", ms(backup?.ms), ms(backup?.floorMs), backup ? backup.ms / backup.floorMs : undefined, "≤ 1.3× floor", backup ? backup.ms <= 1.3 * backup.floorMs : undefined);
   const peak = backup?.peakBytes;

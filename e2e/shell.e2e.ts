@@ -209,6 +209,28 @@ test("every tab and drawer entry opens its section, and Chrome's pull-to-refresh
   expect(overscroll).toEqual(["none", "none"]);
 });
 
+test("until the first tap the app fetches only the first screen's code; after it, every page's code before it is opened", async ({ page }) => {
+  const scripts: string[] = [];
+  page.on("request", (request) => {
+    const name = new URL(request.url()).pathname.split("/").pop() ?? "";
+    if (name.endsWith(".js")) scripts.push(name);
+  });
+  await openApp(page);
+  await expect(page.locator(".br-home-greeting")).toBeVisible();
+  const fetched = (chunk: string) => scripts.some((name) => name.startsWith(`${chunk}-`));
+  // A quiet moment on "Hoy", as the owner reads it: idle time, which must not be spent on other tabs yet.
+  await page.waitForTimeout(1_000);
+  const later = ["agenda_screen", "clients_screen", "appointment_detail_screen", "client_detail_screen", "catalog_screen"];
+  expect(later.filter(fetched)).toEqual([]);
+
+  await tab(page, "Clientes").tap();
+  await expect(shellTitle(page)).toHaveText("Clientes");
+  // Pages and sheets nobody opened, fetched in idle time.
+  const warmed = ["appointment_detail_screen", "client_detail_screen", "catalog_screen", "payment_sheet", "whatsapp_sheet"];
+  await expect.poll(() => warmed.filter((chunk) => !fetched(chunk)), { timeout: 15_000 }).toEqual([]);
+  await expect(page.locator("ion-modal.show-modal")).toHaveCount(0);
+});
+
 // Outside the fixture that fails on such a request: this test makes one on purpose.
 plainTest("the watch on requests to other hosts sees one", async ({ page, context }) => {
   const outside = watchOutsideRequests(context);

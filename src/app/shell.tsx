@@ -15,9 +15,11 @@ import { lockClosedOutline, menuOutline } from "ionicons/icons";
 import { Suspense, useCallback, useEffect, useMemo, useRef, useState, useSyncExternalStore } from "react";
 import { useAppState } from "./app_state";
 import { useBackStep } from "./nav/layer_context";
+import { startLoading, warmScreenCode } from "./nav/layer_code";
 import { layers, push } from "./nav/navigation";
 import { useScreenContext } from "./nav/screen_context";
 import { AppDrawer } from "./shell/app_drawer";
+import { firstTapAnswered } from "./shell/first_tap";
 import { useIdleBuild } from "./shell/idle_build";
 import { appShellScreens } from "./shell/app_screens";
 import { type DrawerId, SHELL_TABS, type ShellScreens, type TabId, tabLook } from "./shell/shell_screens";
@@ -53,10 +55,30 @@ type ShellPart = TabId | "drawer";
 /** The first tab at once; then the drawer and the other tabs, one by one in idle time. */
 const BUILD_ORDER: readonly ShellPart[] = ["home", "drawer", "agenda", "clients", "promote"];
 
+/** How long the shell waits for a first tap before it builds the rest anyway. */
+const QUIET_START_MS = 4_000;
+
+/**
+ * Whether the first tap has been answered (or the owner has not tapped for a while): until then the
+ * shell builds and fetches only what the first screen shows.
+ */
+function useAfterFirstTap(): boolean {
+  const [after, setAfter] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void firstTapAnswered(QUIET_START_MS).then(() => live && setAfter(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return after;
+}
+
 /**
  * The root screen of an unlocked app: the four tabs, kept alive once built with only the selected
- * one shown, and the end drawer. The first tab is built at once, the drawer and the other tabs after
- * the first frame (or at once when the owner asks for one). Every tab's identity carries the refresh
+ * one shown, and the end drawer. The first tab is built at once; once the first tap is answered the
+ * drawer and the other tabs are built in idle time (or at once when the owner asks for one), and the
+ * code of every page is fetched, so that no later tap waits for a download. Every tab's identity carries the refresh
  * generation: raising it (a tab reported a change, a drawer screen was closed) builds them anew.
  */
 export function ShellScreen({ screens = appShellScreens }: ShellScreenProps) {
@@ -66,7 +88,11 @@ export function ShellScreen({ screens = appShellScreens }: ShellScreenProps) {
   const [selected, setSelected] = useState<TabId>("home");
   const [generation, setGeneration] = useState(0);
 
-  const [built, build] = useIdleBuild(BUILD_ORDER);
+  const afterFirstTap = useAfterFirstTap();
+  const [built, build] = useIdleBuild(BUILD_ORDER, afterFirstTap);
+  useEffect(() => {
+    if (afterFirstTap) void warmScreenCode();
+  }, [afterFirstTap]);
   const [drawerShown, setDrawerShown] = useState(false);
   // The menu button, tapped before the drawer was built, opens it once it is there.
   const openOnBuild = useRef(false);
@@ -111,6 +137,7 @@ export function ShellScreen({ screens = appShellScreens }: ShellScreenProps) {
   const openDrawerScreen = async (id: DrawerId) => {
     void closeDrawer();
     const Screen = screens.drawer[id];
+    startLoading(Screen);
     await push(<Screen />);
     if (screen.mounted) refreshTabs();
   };

@@ -171,6 +171,15 @@ describe("openBalances", () => {
     ]);
   });
 
+  it("sums what the list owes without listing it", async () => {
+    expect(await repo.owedSummary()).toEqual({ totalCents: 0, count: 0 });
+    await ledger();
+    const list = await repo.openBalances();
+    const owed = list.reduce((sum, b) => sum + b.totalCents + b.refundedCents - b.paidCents, 0);
+    expect(await repo.owedSummary()).toEqual({ totalCents: owed, count: list.length });
+    expect(owed).toBe(5000 + 20000 + 1);
+  });
+
   it.each([
     ["c-00", ["C-0016", "C-0012", "C-0017"]],
     ["0012", ["C-0012"]],

@@ -19,6 +19,12 @@ export interface ServiceCount {
   readonly name: string;
 }
 
+/** The money still owed over all visits and how many visits owe it. */
+export interface OwedSummary {
+  readonly totalCents: Cents;
+  readonly count: number;
+}
+
 /** The business results of a period, built only by `metrics`. */
 export class Metrics {
   /** Visits (kind "service") completed and scheduled in the period. */
@@ -98,6 +104,17 @@ function balancesQuery(narrowed: "all" | "search" | "visit"): string {
     WHERE total_cents + refunded_cents - paid_cents >= 1
     ORDER BY scheduled_date, start_min, id`;
 }
+
+/** The same visits as `balancesQuery("all")`, summed: no client names, no order, one row back. */
+const OWED_SUMMARY = `
+  SELECT COUNT(*) AS n, COALESCE(SUM(owed), 0) AS total
+  FROM (SELECT a.total_cents
+                 + COALESCE((SELECT SUM(amount_cents) FROM refunds r WHERE r.appointment_id = a.id), 0)
+                 - COALESCE((SELECT SUM(amount_cents) FROM payments p WHERE p.appointment_id = a.id AND p.voided = 0), 0)
+                 AS owed
+        FROM appointments a
+        WHERE a.kind = ? AND a.status <> ?)
+  WHERE owed >= 1`;
 
 /**
  * Completed visits of the period, their totals, the money of the period's appointments and the
@@ -234,6 +251,12 @@ export class AppointmentPayments {
     if (term === "") return cachedOpenBalances(this.db, () => this.db.query(balancesQuery("all"), BALANCE_PARAMS));
     const rows = await this.db.query(balancesQuery("search"), [...BALANCE_PARAMS, `%${term}%`, `%${term}%`]);
     return rows.map((row) => OpenBalance.fromMap(row));
+  }
+
+  /** What `openBalances()` adds up to, read without listing it: the sum still owed and the visits that owe it. */
+  async owedSummary(): Promise<OwedSummary> {
+    const row = await this.db.get(OWED_SUMMARY, BALANCE_PARAMS);
+    return { totalCents: row ? intOr(row, "total", 0) : 0, count: row ? intOr(row, "n", 0) : 0 };
   }
 
   /**

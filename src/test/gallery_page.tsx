@@ -27,7 +27,7 @@ import { AppDivider } from "../app/ui/app_divider";
 import { AsyncButton } from "../app/ui/async_button";
 import { confirmAction } from "../app/ui/confirm_action";
 import { copyText } from "../app/ui/copy_text";
-import { pickDateKey } from "../app/ui/date_picker";
+import { pickDateKey } from "../app/ui/pick_date";
 import { EmptyState } from "../app/ui/empty_state";
 import { InfoRow } from "../app/ui/info_row";
 import { LoadFailedState } from "../app/ui/load_failed_state";

@@ -16,8 +16,10 @@ import { FollowupsRepository } from "../data/followups_repository";
 import { checkFilesContract } from "../platform/files/files_contract";
 import { OpfsFiles } from "../platform/files/opfs_files";
 import { webPicker } from "../platform/picker";
-import { runBench, runPromoBench, runScreenBench } from "./bench/browser_bench";
+import { runBench, runPromoBench } from "./bench/browser_bench";
+import { BENCH_VISIT_CLIENT, seedBenchVisit } from "./bench/bench_visit";
 import { generateBusyBusiness } from "./bench/dataset";
+import { addPaymentsAndFollowups } from "./bench/repositories_bench";
 import { mediaBench } from "./bench/media_bench";
 import { clientValues, locationValues, vehicleValues } from "./client_values";
 import { appointmentDraft, draftLine, draftVehicle } from "./drafts";
@@ -78,9 +80,11 @@ const harness = {
   files: new OpfsFiles(),
   checkFilesContract,
   runBench,
-  runScreenBench,
   runPromoBench,
   generateBusyBusiness,
+  addPaymentsAndFollowups,
+  seedBenchVisit,
+  BENCH_VISIT_CLIENT,
   MediaService,
   webPicker,
   ReportService,

@@ -9,6 +9,7 @@ export {
   definePage,
   defineSheet,
 } from "./layer_handle";
+export { type LazyScreen, lazyScreen, startLoading, warmScreenCode } from "./layer_code";
 export { useLayerName } from "./layer_name";
 export { clearStack, freezeNavigation, openDialog, openSheet, push } from "./navigation";
 export { type ScreenContext, useScreenContext } from "./screen_context";

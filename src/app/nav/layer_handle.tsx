@@ -1,4 +1,5 @@
 import { type ComponentType, useContext, useMemo } from "react";
+import { startLoading } from "./layer_code";
 import { LayerContext } from "./layer_context";
 import type { LayerKind } from "./layer_stack";
 import { layers } from "./navigation";
@@ -29,6 +30,8 @@ function LayerBody<P, R>({ component: Component, props }: { component: Component
 function defineLayer<P, R>(kind: LayerKind, component: ComponentType<LayerProps<P, R>>): LayerHandle<P, R> {
   return {
     open: (...args) => {
+      // The code is asked for with the tap, not once the layer's frame has been presented.
+      startLoading(component);
       const props = (args[0] ?? {}) as P;
       return layers.open<R>(kind, <LayerBody component={component} props={props} />);
     },
@@ -36,8 +39,8 @@ function defineLayer<P, R>(kind: LayerKind, component: ComponentType<LayerProps<
 }
 
 /**
- * A full page over the shell. `component` may be `lazy(() => import(...))`: the page's code is
- * then loaded only when it is first opened.
+ * A full page over the shell. `component` may be `lazyScreen(() => import(...))`: the page's code
+ * then comes in a chunk of its own, fetched in idle time or when the page is opened.
  */
 export function definePage<P, R = never>(component: ComponentType<LayerProps<P, R>>): LayerHandle<P, R> {
   return defineLayer("page", component);

@@ -1,4 +1,4 @@
-import { lazy } from "react";
+import { lazyScreen } from "../nav";
 import HomeScreen from "../../features/home/home_screen/home_screen";
 import type { ShellScreens } from "./shell_screens";
 
@@ -9,17 +9,17 @@ import type { ShellScreens } from "./shell_screens";
 export const appShellScreens: ShellScreens = {
   tabs: {
     home: HomeScreen,
-    agenda: lazy(() => import("../../features/agenda/agenda_screen/agenda_screen")),
-    clients: lazy(() => import("../../features/clients/clients_screen")),
-    promote: lazy(() => import("../../features/promote/promote_screen/promote_screen")),
+    agenda: lazyScreen(() => import("../../features/agenda/agenda_screen/agenda_screen")),
+    clients: lazyScreen(() => import("../../features/clients/clients_screen")),
+    promote: lazyScreen(() => import("../../features/promote/promote_screen/promote_screen")),
   },
   drawer: {
-    collections: lazy(() => import("../../features/payments/collections_screen/collections_screen")),
-    catalog: lazy(() => import("../../features/catalog/catalog_screen/catalog_screen")),
-    followups: lazy(() => import("../../features/followups/followups_screen/followups_screen")),
-    metrics: lazy(() => import("../../features/metrics/metrics_screen/metrics_screen")),
-    settings: lazy(() => import("../../features/settings/settings_screen/settings_screen")),
-    backup: lazy(() => import("../../features/settings/backup_screen/backup_screen")),
-    privacy: lazy(() => import("../../features/settings/privacy_screen/privacy_screen")),
+    collections: lazyScreen(() => import("../../features/payments/collections_screen/collections_screen")),
+    catalog: lazyScreen(() => import("../../features/catalog/catalog_screen/catalog_screen")),
+    followups: lazyScreen(() => import("../../features/followups/followups_screen/followups_screen")),
+    metrics: lazyScreen(() => import("../../features/metrics/metrics_screen/metrics_screen")),
+    settings: lazyScreen(() => import("../../features/settings/settings_screen/settings_screen")),
+    backup: lazyScreen(() => import("../../features/settings/backup_screen/backup_screen")),
+    privacy: lazyScreen(() => import("../../features/settings/privacy_screen/privacy_screen")),
   },
 };

@@ -1,11 +1,8 @@
 import { IonButton } from "@ionic/react";
 import { useState } from "react";
-import { now } from "../../core/clock";
 import { type DateKey, parseDateKey } from "../../core/dates";
 import { useCloseLayer } from "../nav/layer_context";
-import { openDialog } from "../nav/navigation";
-import type { ScreenContext } from "../nav/screen_context";
-import { type DateRange, pickerRange, pickerStart } from "./picker_rules";
+import type { DateRange } from "./picker_rules";
 import { IonDatetime } from "./form_elements";
 
 // Made when a picker first opens, not when the app loads.
@@ -52,13 +49,4 @@ function DatePicker({ start, range }: { start: DateKey; range: DateRange }) {
   );
 }
 
-/**
- * The date picker, opened on `initial` (today when it is absent or does not read), with dates from
- * 1 January three years back to 1 January five years ahead; the chosen date key, or undefined.
- */
-export async function pickDateKey(context: ScreenContext, initial?: string | null): Promise<DateKey | undefined> {
-  if (!context.mounted) return undefined;
-  const today = now();
-  const range = pickerRange(today);
-  return openDialog<DateKey>(<DatePicker start={pickerStart(initial, today, range)} range={range} />);
-}
+export default DatePicker;

@@ -7,7 +7,7 @@ export { ColorSwatches, WeekdayChips } from "./business_pickers";
 export { colorOfHex } from "./color";
 export { confirmAction } from "./confirm_action";
 export { copyText } from "./copy_text";
-export { pickDateKey } from "./date_picker";
+export { pickDateKey } from "./pick_date";
 export { CancelConfirm, DialogFrame, useFocusWhenShown } from "./dialog_frame";
 export { EmptyState } from "./empty_state";
 export * from "./fields";

@@ -1,7 +1,10 @@
 import type { Appointment, Client } from "../../data/models";
 import type { AppState } from "../app_state";
-import type { ScreenContext } from "../nav";
-import { whatsAppSheet } from "./whatsapp_sheet";
+import { defineSheet, lazyScreen, type ScreenContext } from "../nav";
+import type { WhatsAppSheetProps } from "./whatsapp_sheet";
+
+/** The composer's code comes with the sheet, not with the screens that offer it. */
+const whatsAppSheet = defineSheet<WhatsAppSheetProps, never>(lazyScreen(() => import("./whatsapp_sheet")));
 
 export interface ComposerOptions {
   /** The shown visit, loaded with its vehicles and their lines. */

@@ -5,7 +5,7 @@ import { PhoneTools } from "../../core/phone";
 import { WHATSAPP_OPENED_EVENT, WHATSAPP_OPENED_NOTE } from "../../data/labels";
 import type { Appointment, Client, PaymentSummary } from "../../data/models";
 import type { AppState } from "../app_state";
-import { defineSheet, type LayerProps, useScreenContext } from "../nav";
+import { type LayerProps, useScreenContext } from "../nav";
 import { AsyncButton, copyText, openExternal, SheetFrame, showSnack, TextField, useAction } from "../ui";
 import { templateDialog } from "./template_dialog";
 import { type MessageContext, WHATSAPP_TEMPLATES, resolveMessage, templateKeyOrDefault } from "./whatsapp_templates";
@@ -119,4 +119,4 @@ function WhatsAppSheet({ app, client, appointment, summary, requestedKey, offerF
   );
 }
 
-export const whatsAppSheet = defineSheet<WhatsAppSheetProps, never>(WhatsAppSheet);
+export default WhatsAppSheet;

@@ -1,5 +1,4 @@
-import { lazy } from "react";
-import { definePage } from "../../app/nav";
+import { definePage, lazyScreen } from "../../app/nav";
 import type { DateKey } from "../../core/dates";
 import type { Appointment } from "../../data/models";
 
@@ -25,7 +24,7 @@ export type AppointmentEditorProps =
 
 /** The appointment editor; closes with true once it stored something, otherwise with nothing. */
 export const appointmentEditorPage = definePage<AppointmentEditorProps, boolean>(
-  lazy(() => import("./appointment_editor_screen/appointment_editor_screen")),
+  lazyScreen(() => import("./appointment_editor_screen/appointment_editor_screen")),
 );
 
 export interface AppointmentDetailProps {
@@ -37,5 +36,5 @@ export interface AppointmentDetailProps {
  * false otherwise, and with nothing when left before its first load succeeded.
  */
 export const appointmentDetailPage = definePage<AppointmentDetailProps, boolean>(
-  lazy(() => import("./appointment_detail_screen/appointment_detail_screen")),
+  lazyScreen(() => import("./appointment_detail_screen/appointment_detail_screen")),
 );

@@ -1,5 +1,4 @@
-import { lazy } from "react";
-import { definePage } from "../../app/nav";
+import { definePage, lazyScreen } from "../../app/nav";
 import type { Client, ClientLocation, Vehicle } from "../../data/models";
 
 // The client screens that other screens push, each loaded only when first opened.
@@ -24,15 +23,15 @@ export interface VehicleEditorProps {
 }
 
 /** The client form; closes with the saved client's id, or nothing when left without saving. */
-export const ClientEditorScreen = definePage<ClientEditorProps, number>(lazy(() => import("./client_editor_screen")));
+export const ClientEditorScreen = definePage<ClientEditorProps, number>(lazyScreen(() => import("./client_editor_screen")));
 
 /** The address form; closes with the saved address's id, or nothing when left without saving. */
 export const LocationEditorScreen = definePage<LocationEditorProps, number>(
-  lazy(() => import("./location_editor_screen")),
+  lazyScreen(() => import("./location_editor_screen")),
 );
 
 /** The vehicle form; closes with the saved vehicle's id, or nothing when left without saving. */
-export const VehicleEditorScreen = definePage<VehicleEditorProps, number>(lazy(() => import("./vehicle_editor_screen")));
+export const VehicleEditorScreen = definePage<VehicleEditorProps, number>(lazyScreen(() => import("./vehicle_editor_screen")));
 
 export interface ClientDetailProps {
   readonly clientId: number;
@@ -40,7 +39,7 @@ export interface ClientDetailProps {
 
 /** The record of one client; closes with true when it stored anything (the client's deletion too), else false. */
 export const ClientDetailScreen = definePage<ClientDetailProps, boolean>(
-  lazy(() => import("./client_detail_screen/client_detail_screen")),
+  lazyScreen(() => import("./client_detail_screen/client_detail_screen")),
 );
 
 export interface ClientPermissionsProps {
@@ -49,5 +48,5 @@ export interface ClientPermissionsProps {
 
 /** The client's image authorisations, general and per file, with their log; returns nothing. */
 export const ClientPermissionsScreen = definePage<ClientPermissionsProps, never>(
-  lazy(() => import("./client_permissions_screen")),
+  lazyScreen(() => import("./client_permissions_screen")),
 );

@@ -1,12 +1,11 @@
-import { lazy } from "react";
-import { definePage } from "../../app/nav";
+import { definePage, lazyScreen } from "../../app/nav";
 
 // The drawer screens that the dashboard opens too, each loaded only when first opened.
 
 export const collectionsPage = definePage<object>(
-  lazy(() => import("../payments/collections_screen/collections_screen")),
+  lazyScreen(() => import("../payments/collections_screen/collections_screen")),
 );
 
-export const backupPage = definePage<object>(lazy(() => import("../settings/backup_screen/backup_screen")));
+export const backupPage = definePage<object>(lazyScreen(() => import("../settings/backup_screen/backup_screen")));
 
-export const followupsPage = definePage<object>(lazy(() => import("../followups/followups_screen/followups_screen")));
+export const followupsPage = definePage<object>(lazyScreen(() => import("../followups/followups_screen/followups_screen")));

@@ -49,7 +49,7 @@ export interface DetailData {
 const OPEN_FOLLOWUP_STATUSES: ReadonlySet<string> = new Set(["pending", "postponed"]);
 
 /**
- * Loads one appointment and its records one after the other; a time block skips the job's records.
+ * Loads one appointment, then all its records at once; a time block skips the job's records.
  * Fails with "La cita ya no existe." when the appointment is gone.
  */
 export async function fetchDetail(app: AppState, appointmentId: number): Promise<DetailData> {
@@ -58,28 +58,50 @@ export async function fetchDetail(app: AppState, appointmentId: number): Promise
   if (!appointment) throw new StateError(MISSING_APPOINTMENT);
   const block = appointment.isBlock();
   const id = appointment.id;
-  const client = !block && appointment.clientId !== null ? await clients.byId(appointment.clientId) : null;
-  const location = !block && appointment.locationId !== null ? await clients.locationById(appointment.locationId) : null;
-  const tasks = block ? [] : await appointments.tasks(id);
-  const mediaAssets = block ? [] : await media.forAppointment(id);
-  const payments = block ? [] : await appointments.payments(id);
-  const refunds = block ? [] : await appointments.refunds(id);
-  const costs = block ? [] : await appointments.costs(id);
-  const summary = await appointments.paymentSummary(id);
-  const siteCheck = block ? null : await appointments.siteCheck(id);
-  const scopeChanges = block ? [] : await appointments.scopeChanges(id);
-  const serviceRecord = block ? null : await appointments.serviceRecord(id);
-  const changes = block ? [] : await appointments.changes(id);
-  const clientFollowups = client ? await followups.forClient(client.id) : [];
-  const services = await catalog.services({ includeInactive: true });
+  const job = <T>(read: () => Promise<T>, none: T): Promise<T> => (block ? Promise.resolve(none) : read());
+  const clientId = block ? null : appointment.clientId;
+  const [
+    client,
+    location,
+    tasks,
+    mediaAssets,
+    payments,
+    refunds,
+    costs,
+    summary,
+    siteCheck,
+    scopeChanges,
+    serviceRecord,
+    changes,
+    clientFollowups,
+    services,
+    inspectionList,
+    workerIdList,
+  ] = await Promise.all([
+    clientId !== null ? clients.byId(clientId) : null,
+    !block && appointment.locationId !== null ? clients.locationById(appointment.locationId) : null,
+    job(() => appointments.tasks(id), []),
+    job(() => media.forAppointment(id), []),
+    job(() => appointments.payments(id), []),
+    job(() => appointments.refunds(id), []),
+    job(() => appointments.costs(id), []),
+    appointments.paymentSummary(id),
+    job(() => appointments.siteCheck(id), null),
+    job(() => appointments.scopeChanges(id), []),
+    job(() => appointments.serviceRecord(id), null),
+    job(() => appointments.changes(id), []),
+    // The client's follow-ups need only its id: a client deleted since is caught below.
+    clientId !== null ? followups.forClient(clientId) : [],
+    catalog.services({ includeInactive: true }),
+    job(() => Promise.all(appointment.vehicles.map((v) => appointments.inspection(id, v.id))), []),
+    job(() => appointments.workerIdsFor(id), []),
+  ]);
   const inspections = new Map<number, Inspection>();
-  if (!block) {
-    for (const vehicle of appointment.vehicles) {
-      const inspection = await appointments.inspection(id, vehicle.id);
-      if (inspection) inspections.set(vehicle.id, inspection);
-    }
-  }
-  const workerIds = new Set(block ? [] : await appointments.workerIdsFor(id));
+  appointment.vehicles.forEach((vehicle, i) => {
+    const inspection = inspectionList[i];
+    if (inspection) inspections.set(vehicle.id, inspection);
+  });
+  const workerIds = new Set(workerIdList);
   return {
     appointment,
     client,
@@ -94,7 +116,7 @@ export async function fetchDetail(app: AppState, appointmentId: number): Promise
     scopeChanges,
     serviceRecord,
     changes,
-    followups: clientFollowups.filter((f) => OPEN_FOLLOWUP_STATUSES.has(f.status)),
+    followups: (client ? clientFollowups : []).filter((f) => OPEN_FOLLOWUP_STATUSES.has(f.status)),
     services,
     inspections,
     workerIds,

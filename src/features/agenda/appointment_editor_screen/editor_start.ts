@@ -60,8 +60,7 @@ export interface EditorStart {
 }
 
 export async function loadClientData(app: AppState, clientId: number): Promise<ClientData> {
-  const vehicles = await app.clients.vehicles(clientId);
-  const locations = await app.clients.locations(clientId);
+  const [vehicles, locations] = await Promise.all([app.clients.vehicles(clientId), app.clients.locations(clientId)]);
   return { vehicles, locations };
 }
 
@@ -103,8 +102,7 @@ export function draftOf(values: EditorValues & { client: Client }, id: number | 
 const NO_CLIENT_DATA: ClientData = { vehicles: [], locations: [] };
 
 export async function loadEditorStart(app: AppState, props: AppointmentEditorProps): Promise<EditorStart> {
-  const services = await app.catalog.services();
-  const packages = await app.catalog.packages();
+  const [services, packages] = await Promise.all([app.catalog.services(), app.catalog.packages()]);
   const business = app.business;
   const passed = props.appointment ?? props.copySource ?? null;
   const editing = props.appointment !== undefined;
@@ -144,8 +142,10 @@ export async function loadEditorStart(app: AppState, props: AppointmentEditorPro
     if (props.clientId !== undefined) values = { ...values, client: await app.clients.byId(props.clientId) };
   } else {
     const source = (await app.appointments.byId(passed.id)) ?? passed;
-    const client = source.clientId === null ? null : await app.clients.byId(source.clientId);
-    const workerIds = await app.appointments.workerIdsFor(source.id);
+    const [client, workerIds] = await Promise.all([
+      source.clientId === null ? null : app.clients.byId(source.clientId),
+      app.appointments.workerIdsFor(source.id),
+    ]);
     const accepted = source.priceStatus === "accepted";
     values = {
       ...values,
@@ -173,8 +173,7 @@ export async function loadEditorStart(app: AppState, props: AppointmentEditorPro
       acceptedNote: source.priceAcceptNote,
     };
     if (editing) {
-      const tasks = await app.appointments.tasks(source.id);
-      const changes = await app.appointments.scopeChanges(source.id);
+      const [tasks, changes] = await Promise.all([app.appointments.tasks(source.id), app.appointments.scopeChanges(source.id)]);
       start = {
         ...start,
         editId: source.id,

@@ -34,9 +34,11 @@ export default function PlanEditor({ client, plan, layer }: LayerProps<PlanEdito
   const app = useAppStateOnce();
   const screen = useScreenContext();
   const lists = useLoad(async () => {
-    const vehicles = await app.clients.vehicles(client.id, { includeArchived: true });
-    const locations = await app.clients.locations(client.id);
-    const services = await app.catalog.services({ includeInactive: true });
+    const [vehicles, locations, services] = await Promise.all([
+      app.clients.vehicles(client.id, { includeArchived: true }),
+      app.clients.locations(client.id),
+      app.catalog.services({ includeInactive: true }),
+    ]);
     return { vehicles, locations, services };
   });
   const form = useForm<PlanForm>(() => initialPlanForm(plan, todayKey()));

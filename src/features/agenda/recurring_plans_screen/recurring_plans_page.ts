@@ -1,11 +1,10 @@
-import { lazy } from "react";
-import { definePage } from "../../../app/nav";
+import { definePage, lazyScreen } from "../../../app/nav";
 import type { Client, RecurringPlan } from "../../../data/models";
 
 // The plan screens, each loaded only when first opened.
 
 /** The list of recurring plans; what it returns is ignored. */
-export const recurringPlansPage = definePage<object, never>(lazy(() => import("./recurring_plans_screen")));
+export const recurringPlansPage = definePage<object, never>(lazyScreen(() => import("./recurring_plans_screen")));
 
 export interface PlanEditorProps {
   readonly client: Client;
@@ -14,4 +13,4 @@ export interface PlanEditorProps {
 }
 
 /** The form of one plan; closes with the number of visits its save generated, nothing when left. */
-export const planEditorPage = definePage<PlanEditorProps, number>(lazy(() => import("./plan_editor")));
+export const planEditorPage = definePage<PlanEditorProps, number>(lazyScreen(() => import("./plan_editor")));

@@ -24,10 +24,9 @@ export const CLIENT_GONE = "El cliente ya no existe.";
 
 /** Reads the record; a client that is gone fails the load before anything else is read. */
 export async function fetchClientData(app: AppState, clientId: number): Promise<ClientData> {
-  const client = await app.clients.byId(clientId);
-  if (client === null) throw new StateError(CLIENT_GONE);
   // Sent together: the one connection still answers them in turn, without a round trip between them.
-  const [stats, vehicles, locations, history, media, next, followups] = await Promise.all([
+  const [client, stats, vehicles, locations, history, media, next, followups] = await Promise.all([
+    app.clients.byId(clientId),
     app.clients.stats(clientId),
     app.clients.vehicles(clientId, { includeArchived: true }),
     app.clients.locations(clientId),
@@ -36,5 +35,6 @@ export async function fetchClientData(app: AppState, clientId: number): Promise<
     app.appointments.nextForClient(clientId),
     app.followups.forClient(clientId),
   ]);
+  if (client === null) throw new StateError(CLIENT_GONE);
   return { client, stats, vehicles, locations, history, media, next, followups };
 }

@@ -34,8 +34,8 @@ export default function FollowupsScreen() {
   const screen = useScreenContext();
   const goBack = useGoBack();
   const open = useLoad(async () => {
-    const sections = await app.followups.openSections();
-    return { sections, withoutPromos: await app.followups.clientsWithoutPromos() };
+    const [sections, withoutPromos] = await Promise.all([app.followups.openSections(), app.followups.clientsWithoutPromos()]);
+    return { sections, withoutPromos };
   });
   // Every booking ever made: read after the sections above it, so that they never wait for it.
   const booked = useLoad(async () => (open.data ? app.followups.booked() : null), open.data ? 1 : 0);

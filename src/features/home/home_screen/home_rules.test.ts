@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Appointment, OpenBalance } from "../../../data/models";
+import { Appointment } from "../../../data/models";
 import { alertsOf, greeting, todaySubtitle, upcomingAfter } from "./home_rules";
 
 describe("greeting", () => {
@@ -17,18 +17,15 @@ describe("greeting", () => {
   });
 });
 
-const balance = (totalCents: number, paidCents: number) =>
-  new OpenBalance({ id: 1, code: "C-1", scheduledDate: "2025-03-05", status: "completed", clientName: "Ana", totalCents, paidCents, refundedCents: 0 });
-
 describe("alertsOf", () => {
-  const facts = { pendingFollowups: 0, openBalances: [], backupDue: false, currency: "MXN" };
+  const facts = { pendingFollowups: 0, owed: { totalCents: 0, count: 0 }, backupDue: false, currency: "MXN" };
 
   it("shows none when nothing is due", () => {
     expect(alertsOf(facts)).toEqual([]);
   });
 
   it("keeps the fixed order: follow-ups, money owed, backup", () => {
-    const alerts = alertsOf({ ...facts, pendingFollowups: 3, openBalances: [balance(50000, 0), balance(1500, 500)], backupDue: true });
+    const alerts = alertsOf({ ...facts, pendingFollowups: 3, owed: { totalCents: 51000, count: 2 }, backupDue: true });
     expect(alerts.map((a) => [a.kind, a.title, a.action])).toEqual([
       ["followups", "3 seguimientos tocan contactar", "Ver seguimientos"],
       ["balances", "Por cobrar: $510.00", "Ver saldos"],
@@ -38,7 +35,7 @@ describe("alertsOf", () => {
   });
 
   it("speaks of one follow-up and one appointment in the singular", () => {
-    const alerts = alertsOf({ ...facts, pendingFollowups: 1, openBalances: [balance(100, 0)] });
+    const alerts = alertsOf({ ...facts, pendingFollowups: 1, owed: { totalCents: 100, count: 1 } });
     expect(alerts.map((a) => a.title)).toEqual(["1 seguimiento toca contactar", "Por cobrar: $1.00"]);
     expect(alerts[1].body).toBe("1 cita con saldo pendiente.");
   });

@@ -1,7 +1,7 @@
 import type { DateKey } from "../../../core/dates";
-import { type Cents, type CurrencyCode, Money } from "../../../core/money";
-import type { Appointment, OpenBalance } from "../../../data/models";
-import { owedTotal } from "../../payments/collections_screen/collections_rules";
+import { type CurrencyCode, Money } from "../../../core/money";
+import type { OwedSummary } from "../../../data/appointment_payments";
+import type { Appointment } from "../../../data/models";
 
 /** "Buenos días" before 12, "Buenas tardes" before 19, then "Buenas noches"; the trimmed owner name after a comma. */
 export function greeting(hour: number, ownerName: string): string {
@@ -21,7 +21,7 @@ export interface AlertText {
 
 export interface AlertFacts {
   readonly pendingFollowups: number;
-  readonly openBalances: readonly OpenBalance[];
+  readonly owed: OwedSummary;
   readonly backupDue: boolean;
   readonly currency: CurrencyCode;
 }
@@ -38,9 +38,8 @@ export function alertsOf(facts: AlertFacts): AlertText[] {
       action: "Ver seguimientos",
     });
   }
-  const owed: Cents = owedTotal(facts.openBalances);
+  const { totalCents: owed, count: entries } = facts.owed;
   if (owed > 0) {
-    const entries = facts.openBalances.length;
     alerts.push({
       kind: "balances",
       title: `Por cobrar: ${Money.format(owed, facts.currency)}`,

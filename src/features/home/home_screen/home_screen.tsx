@@ -16,7 +16,8 @@ import type { ChangeReportingProps } from "../../../app/shell/shell_screens";
 import { AppCard, EmptyState, PullRefresh, SectionHeader, useAction } from "../../../app/ui";
 import { now } from "../../../core/clock";
 import { dayLabel, todayKey } from "../../../core/dates";
-import type { Appointment, OpenBalance } from "../../../data/models";
+import type { OwedSummary } from "../../../data/appointment_payments";
+import type { Appointment } from "../../../data/models";
 import { appointmentEditorPage } from "../../agenda/agenda_pages";
 import { ClientDetailScreen, ClientEditorScreen } from "../../clients";
 import { backupPage, collectionsPage, followupsPage } from "../home_pages";
@@ -29,22 +30,24 @@ interface HomeData {
   readonly today: Appointment[];
   readonly upcoming: Appointment[];
   readonly pendingFollowups: number;
-  readonly openBalances: OpenBalance[];
+  readonly owed: OwedSummary;
   readonly backupDue: boolean;
 }
 
-/** One load of the dashboard, its queries one after the other. */
+/** One load of the dashboard, its reads sent together. */
 async function fetchHome(app: AppState): Promise<HomeData> {
   const today = todayKey();
-  const entries = await app.appointments.day(today);
-  const upcoming = await app.appointments.upcoming();
-  const pendingFollowups = await app.followups.pendingCount();
-  const openBalances = await app.appointments.openBalances();
+  const [entries, upcoming, pendingFollowups, owed] = await Promise.all([
+    app.appointments.day(today),
+    app.appointments.upcoming(),
+    app.followups.pendingCount(),
+    app.appointments.owedSummary(),
+  ]);
   return {
     today: entries,
     upcoming: upcomingAfter(upcoming, today),
     pendingFollowups,
-    openBalances,
+    owed,
     backupDue: app.business.backupDue(),
   };
 }

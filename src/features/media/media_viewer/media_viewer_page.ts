@@ -1,5 +1,4 @@
-import { lazy } from "react";
-import { definePage, type ScreenContext } from "../../../app/nav";
+import { definePage, lazyScreen, type ScreenContext } from "../../../app/nav";
 import type { MediaAsset } from "../../../data/models";
 
 export interface MediaViewerProps {
@@ -9,7 +8,7 @@ export interface MediaViewerProps {
   readonly start: number;
 }
 
-const MediaViewerPage = definePage<MediaViewerProps, never>(lazy(() => import("./media_viewer")));
+const MediaViewerPage = definePage<MediaViewerProps, never>(lazyScreen(() => import("./media_viewer")));
 
 /** Shows `assets` full screen from `start`; completes when the viewer is closed. */
 export async function showMediaViewer(

@@ -1,7 +1,7 @@
 import { cashOutline } from "ionicons/icons";
 import { useRef, useState } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
-import { defineSheet, type LayerProps, useScreenContext } from "../../../app/nav";
+import { type LayerProps, useScreenContext } from "../../../app/nav";
 import {
   AppCard,
   AppDivider,
@@ -98,4 +98,4 @@ function PaymentSheet({ appointmentId, summary, clientName = "", layer }: LayerP
 }
 
 /** Records money received for one appointment; true once a payment was stored. */
-export const paymentSheet = defineSheet<PaymentSheetProps, boolean>(PaymentSheet);
+export default PaymentSheet;

@@ -1,7 +1,7 @@
 import { arrowUndoOutline } from "ionicons/icons";
 import { useRef, useState } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
-import { defineSheet, type LayerProps, useScreenContext } from "../../../app/nav";
+import { type LayerProps, useScreenContext } from "../../../app/nav";
 import { AsyncButton, MoneyField, SheetFrame, showSnack, TextField, useFocusWhenShown } from "../../../app/ui";
 import type { PaymentSummary } from "../../../data/models";
 import { MethodChips } from "./method_chips";
@@ -66,4 +66,4 @@ function RefundSheet({ appointmentId, summary, layer }: LayerProps<RefundSheetPr
 }
 
 /** Records money given back for one appointment; true once a refund was stored. */
-export const refundSheet = defineSheet<RefundSheetProps, boolean>(RefundSheet);
+export default RefundSheet;

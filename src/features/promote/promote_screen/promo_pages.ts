@@ -1,5 +1,4 @@
-import { lazy } from "react";
-import { definePage } from "../../../app/nav";
+import { definePage, lazyScreen } from "../../../app/nav";
 import type { PromoProject } from "../../../data/models";
 
 export interface PromoEditorProps {
@@ -10,4 +9,4 @@ export interface PromoEditorProps {
 }
 
 /** The design editor; it saves without closing and returns nothing. */
-export const PromoEditorScreen = definePage<PromoEditorProps>(lazy(() => import("./promo_editor_screen")));
+export const PromoEditorScreen = definePage<PromoEditorProps>(lazyScreen(() => import("./promo_editor_screen")));

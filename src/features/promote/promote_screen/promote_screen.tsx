@@ -37,11 +37,13 @@ type TabKey = "designs" | "video" | "history";
 
 /** What the three tabs show, read together. */
 async function loadLists(app: ReturnType<typeof useAppStateOnce>) {
-  const templates = await app.promos.templates();
-  const projects = await app.promos.projects();
-  const exports = await app.promos.recentExports();
-  const services = await app.catalog.services({ includeInactive: true });
-  const packages = await app.catalog.packages({ includeInactive: true });
+  const [templates, projects, exports, services, packages] = await Promise.all([
+    app.promos.templates(),
+    app.promos.projects(),
+    app.promos.recentExports(),
+    app.catalog.services({ includeInactive: true }),
+    app.catalog.packages({ includeInactive: true }),
+  ]);
   return {
     templates,
     projects,
