@@ -27,15 +27,18 @@ let files = 0;
 const newStore = () => new WorkerDatabaseStore(`/bench-${Date.now()}-${files++}.db`);
 
 /**
- * Runs every suite in the browser but the screens', each database a new file in the OPFS pool. The pool
- * holds only a dozen files: the screens' figures run on a page of a storage of their own.
+ * Runs every suite in the browser but the screens' (or only the shared suites named in `only`), each
+ * database a new file in the OPFS pool. The pool holds only a dozen files: the screens' figures run on
+ * a page of a storage of their own.
  */
-export async function runBench(): Promise<Record<string, unknown>[]> {
+export async function runBench(only?: readonly string[]): Promise<Record<string, unknown>[]> {
   const results: Record<string, unknown>[] = [];
   for (const suite of suites) {
+    if (only && !only.includes(suite.name)) continue;
     const figures = await suite.run({ newStore });
     for (const figure of figures) results.push({ suite: suite.name, ...figure });
   }
+  if (only) return results;
   // Browser only, apart from the shared suites: Node has no image codec.
   for (const figure of await mediaBench(newStore())) results.push({ suite: "media", ...figure });
   results.push(...(await runPromoBench()));
