@@ -4,7 +4,7 @@ import { StateError } from "../core/errors";
 import type { Cents } from "../core/money";
 import { CollectionEntry, type FieldsOf, OpenBalance, Payment, PaymentSummary, Refund } from "./models";
 import { intOr, requiredInt, textOr } from "./models/row";
-import { applyBalanceUpdate, cachedOpenBalances, changeCount } from "./open_balances_cache";
+import { applyBalanceUpdate, balanceVersion, cachedOpenBalances } from "./open_balances_cache";
 import { insertRow, updateRows } from "./row_writes";
 
 const BALANCE_PARAMS: SqlValue[] = ["service", "cancelled"];
@@ -242,10 +242,10 @@ export class AppointmentPayments {
    */
   protected async _writeMoney<T>(work: (tx: Db) => Promise<{ appointmentId: number; result: T }>): Promise<T> {
     const { update, result } = await this.db.transaction(async (tx) => {
-      const before = await changeCount(tx);
+      const before = await balanceVersion(tx);
       const { appointmentId, result } = await work(tx);
       const row = await tx.get(balancesQuery("visit"), [...BALANCE_PARAMS, appointmentId]);
-      return { update: { db: this.db, before, after: await changeCount(tx), appointmentId, row }, result };
+      return { update: { db: this.db, before, after: await balanceVersion(tx), appointmentId, row }, result };
     });
     applyBalanceUpdate(update);
     return result;
