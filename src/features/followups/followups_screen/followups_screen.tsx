@@ -24,8 +24,9 @@ import type { Followup } from "../../../data/models";
 import { bookAppointment, ClientDetailScreen } from "../../clients";
 import { FollowupCard, type FollowupAction } from "./followup_card";
 import { openFollowupChat } from "./followup_actions";
+import { useBookedPages } from "./booked_pages";
 import { bookingDate } from "./followups_rules";
-import { type WorklistRow, worklistRows } from "./worklist_rows";
+import { BOOKED_MORE_KEY, type WorklistRow, worklistRows } from "./worklist_rows";
 import "../followups.css";
 
 /** Until a row has been measured. */
@@ -42,8 +43,8 @@ export default function FollowupsScreen() {
     const sections = await app.followups.openSections();
     return { sections, withoutPromos: await app.followups.clientsWithoutPromos() };
   });
-  // Every booking ever made: read after the sections above it, so that they never wait for it.
-  const booked = useLoad(async () => (open.data ? app.followups.booked() : null), open.data ? 1 : 0);
+  // Every booking ever made, a page at a time: read after the sections above it, so that they never wait for it.
+  const booked = useBookedPages(open.data !== undefined);
   const refreshing = useRef<(() => void) | null>(null);
   const scroller = useRef<HTMLDivElement>(null);
   const today = todayKey();
@@ -117,6 +118,10 @@ export default function FollowupsScreen() {
     overscan: 4,
     initialRect: { width: 360, height: 640 },
     getItemKey: (i) => rows[i].key,
+  });
+  const moreInView = virtual.getVirtualItems().some((item) => rows[item.index]?.key === BOOKED_MORE_KEY);
+  useEffect(() => {
+    if (moreInView) void booked.more();
   });
 
   const renderRow = (row: WorklistRow) => {
