@@ -226,6 +226,13 @@ describe("openBalances", () => {
     expect((await listed()).map(([code]) => code)).toEqual(["C-0013", "C-0014", "C-0019"]);
   });
 
+  it("serves two first calls at once", async () => {
+    await ledger();
+    const [first, second] = await Promise.all([listed(), listed()]);
+    expect(second).toEqual(first);
+    expect(first).toHaveLength(3);
+  });
+
   it("reads the list again on a connection opened anew, whose earlier writes nothing counted", async () => {
     const id = await visit({ code: "C-0020" });
     let conn = await openMemoryConnection(await db.exportFile());

@@ -45,23 +45,26 @@ const COUNTED_INSERTS = ["appointments", "payments", "refunds"];
 
 const COUNT = "UPDATE balance_writes SET n = n + 1;";
 
-/** The counter and its triggers, made on each connection the first time the list is asked for. */
+/**
+ * The counter and its triggers, made on each connection the first time the list is asked for; a
+ * second call that found no counter either (both asked before one made it) leaves the first one's.
+ */
 function watchScript(epoch: number): string {
   const triggers = Object.entries(READ_COLUMNS).flatMap(([table, columns]) => {
     const changed = columns.map((c) => `old.${c} IS NOT new.${c}`).join(" OR ");
     const inserted = COUNTED_INSERTS.includes(table)
-      ? [`CREATE TEMP TRIGGER balance_${table}_insert AFTER INSERT ON main.${table} BEGIN ${COUNT} END;`]
+      ? [`CREATE TEMP TRIGGER IF NOT EXISTS balance_${table}_insert AFTER INSERT ON main.${table} BEGIN ${COUNT} END;`]
       : [];
     return [
       ...inserted,
-      `CREATE TEMP TRIGGER balance_${table}_delete AFTER DELETE ON main.${table} BEGIN ${COUNT} END;`,
-      `CREATE TEMP TRIGGER balance_${table}_update AFTER UPDATE OF ${columns.join(", ")} ON main.${table}
+      `CREATE TEMP TRIGGER IF NOT EXISTS balance_${table}_delete AFTER DELETE ON main.${table} BEGIN ${COUNT} END;`,
+      `CREATE TEMP TRIGGER IF NOT EXISTS balance_${table}_update AFTER UPDATE OF ${columns.join(", ")} ON main.${table}
          WHEN ${changed} BEGIN ${COUNT} END;`,
     ];
   });
   return [
-    `CREATE TEMP TABLE balance_writes (epoch INTEGER NOT NULL, n INTEGER NOT NULL);`,
-    `INSERT INTO balance_writes VALUES (${epoch}, 0);`,
+    `CREATE TEMP TABLE IF NOT EXISTS balance_writes (epoch INTEGER NOT NULL, n INTEGER NOT NULL);`,
+    `INSERT INTO balance_writes SELECT ${epoch}, 0 WHERE NOT EXISTS (SELECT 1 FROM balance_writes);`,
     ...triggers,
   ].join("\n");
 }
