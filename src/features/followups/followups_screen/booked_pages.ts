@@ -40,8 +40,8 @@ export function useBookedPages(start: boolean) {
   const reading = useRef(false);
   const first = useLoad(async (): Promise<FirstRows | null> => {
     if (!start) return null;
-    const rows = await app.followups.booked({ limit: wanted.current });
-    return { rows, total: await app.followups.bookedCount() };
+    const [rows, total] = await Promise.all([app.followups.booked({ limit: wanted.current }), app.followups.bookedCount()]);
+    return { rows, total };
   }, start ? 1 : 0);
   const [later, setLater] = useState<LaterRows | null>(null);
 
