@@ -99,10 +99,7 @@ function balancesQuery(narrowed: "all" | "search" | "visit"): string {
     ORDER BY scheduled_date, start_min, id`;
 }
 
-/**
- * The appointments of the period, read once by the figures that all narrow by its dates. The unary
- * "+" keeps the status index out: the period's dates narrow far better.
- */
+/** The appointments of the period, read once by all the figures that narrow by its dates. */
 const PERIOD = `period AS MATERIALIZED (
     SELECT id, client_id, kind, status, total_cents FROM appointments WHERE scheduled_date BETWEEN ?1 AND ?2)`;
 
@@ -121,7 +118,10 @@ const PERIOD_FIGURES = `
        (SELECT COUNT(*) AS n FROM (SELECT client_id FROM period
           WHERE status = 'completed' AND client_id IS NOT NULL GROUP BY client_id HAVING COUNT(*) > 1)) regulars`;
 
-/** The most sold line names of the period's completed appointments, most lines first. */
+/**
+ * The most sold line names of the period's completed appointments, most lines first. The unary "+"
+ * keeps the status index out: the period's dates narrow far better.
+ */
 const TOP_SERVICES_QUERY = `
   SELECT s.name_snapshot AS name, COUNT(*) AS n
   FROM appointments a
