@@ -226,6 +226,13 @@ describe("openBalances", () => {
     expect((await listed()).map(([code]) => code)).toEqual(["C-0013", "C-0014", "C-0019"]);
   });
 
+  it("keeps its write counter out of the database file", async () => {
+    const schema = async (conn: { query: AppDb["query"] }) => conn.query("SELECT type, name, sql FROM sqlite_master ORDER BY name");
+    const before = await schema(await openMemoryConnection(await db.exportFile()));
+    await repo.openBalances();
+    expect(await schema(await openMemoryConnection(await db.exportFile()))).toEqual(before);
+  });
+
   it("serves two first calls at once", async () => {
     await ledger();
     const [first, second] = await Promise.all([listed(), listed()]);
