@@ -55,8 +55,10 @@ const floorPage = (worker) => `<!doctype html>
   const conn = await call({ op: "open", path: "/brillorama.db" });
   // A WAL file opens on OPFS only in exclusive locking mode, as the app opens it.
   await call({ op: "exec", conn, sql: "PRAGMA locking_mode=EXCLUSIVE" });
-  const [row] = await call({ op: "query", conn, sql: "SELECT business_name FROM business_settings WHERE id = 1", params: [] });
-  document.body.textContent = row.business_name;
+  // A read comes back as its column names and one JSON text of the rows' values.
+  const { json } = await call({ op: "query", conn, sql: "SELECT business_name FROM business_settings WHERE id = 1", params: [] });
+  const [[businessName]] = JSON.parse(json);
+  document.body.textContent = businessName;
   // Painted: the frame after the text was set has begun.
   requestAnimationFrame(() => requestAnimationFrame(() => (window.__floorAt = performance.now())));
 </script>`;
