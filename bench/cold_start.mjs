@@ -118,7 +118,9 @@ const floorPage = (worker) => `<!doctype html>
       worker.postMessage({ id: i + 1, request });
     })),
   );
-  const rows = replies.reduce((n, r) => n + (Array.isArray(r.value) ? r.value.length : 0), 0);
+  // A read comes back as its column names and one JSON text of the rows' values, parsed as the app does.
+  const rowsOf = (value) => (typeof value?.json === "string" ? JSON.parse(value.json).length : (value?.rows?.length ?? 0));
+  const rows = replies.reduce((n, r) => n + (r.ok ? rowsOf(r.value) : 0), 0);
   const failed = replies.filter((r) => !r.ok).length;
   document.body.textContent = rows + " filas" + (failed ? ", " + failed + " fallidas" : "");
   window.__floorFailed = failed;

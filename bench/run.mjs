@@ -15,7 +15,8 @@ function print(where, figures) {
   console.log(`\n${where}`);
   for (const f of figures) {
     const ms = f.ms.toFixed(f.ms < 10 ? 2 : 1).padStart(10);
-    console.log(`  ${ms} ms  ${f.suite.padEnd(12)} ${f.name}${f.note ? `  (${f.note})` : ""}`);
+    const native = f.nativeMs === undefined ? "" : `; native SQLite ${f.nativeMs.toFixed(1)} ms`;
+    console.log(`  ${ms} ms  ${f.suite.padEnd(12)} ${f.name}${f.note ? `  (${f.note}${native})` : ""}`);
   }
 }
 
@@ -24,7 +25,8 @@ if (node.status !== 0) {
   process.stderr.write(node.stderr);
   process.exit(node.status ?? 1);
 }
-print("Node (sqlite-wasm in memory)", JSON.parse(node.stdout.trim().split("\n").pop()));
+const nodeFigures = JSON.parse(node.stdout.trim().split("\n").pop());
+print("Node (sqlite-wasm in memory)", nodeFigures);
 
 let browserFigures = [];
 let screenFigures = [];
@@ -77,18 +79,27 @@ try {
   await stopScreens();
 }
 const start = await coldStart({ build: false });
-summary(browserFigures, screenFigures, start);
+summary(browserFigures, screenFigures, start, nodeFigures);
 
-/** The figures that speed is judged by, each beside its floor and its goal, in one table. */
-function summary(figures, screens, start) {
+/**
+ * The figures that speed is judged by, each beside its floor and its goal, in one table. A read's floor
+ * is its statements run by native SQLite in Node (`nativeFigures`), over the same five-year data.
+ */
+function summary(figures, screens, start, nativeFigures) {
   const find = (suite, name) => figures.find((f) => f.suite === suite && f.name === name);
   const rows = [];
   const ms = (value) => (value === undefined ? "—" : `${value.toFixed(value < 10 ? 2 : 1)} ms`);
   const row = (measure, now, floor, ratio, goal, met) =>
     rows.push([measure, now, floor, ratio === undefined ? "—" : `${ratio.toFixed(2)}×`, goal, met === undefined ? "?" : met ? "met" : "NOT met"]);
-  const read = (measure, suite, name, goalMs) => {
+  /** A read through the worker beside the same statements in native SQLite and inside the worker's SQLite. */
+  const read = (measure, suite, name, goalMs, goalRatio) => {
     const f = find(suite, name);
-    row(measure, ms(f?.ms), ms(f?.floorMs), f?.floorMs ? f.ms / f.floorMs : undefined, `≤ ${goalMs} ms`, f ? f.ms <= goalMs : undefined);
+    const nativeMs = nativeFigures.find((n) => n.suite === suite && n.name === name)?.nativeMs;
+    const ratio = f && nativeMs ? f.ms / nativeMs : undefined;
+    const floor = nativeMs === undefined ? ms(f?.floorMs) : `${ms(nativeMs)} native${f?.floorMs ? `, ${ms(f.floorMs)} in the worker` : ""}`;
+    const goal = `≤ ${goalMs} ms${goalRatio ? ` and ≤ ${goalRatio}× native` : ""}`;
+    const met = f ? f.ms <= goalMs && (!goalRatio || (ratio !== undefined && ratio <= goalRatio)) : undefined;
+    row(measure, ms(f?.ms), floor, ratio, goal, met);
   };
   if (start) {
     row("start: first frame painted, 4× CPU throttle (floor: a bare static page)", ms(start.paint), ms(start.staticPaint), start.paint / start.staticPaint, "≤ 1.3× floor", start.paint <= 1.3 * start.staticPaint);
@@ -96,11 +107,12 @@ function summary(figures, screens, start) {
     row("JavaScript fetched before that tap is answered", `${(start.gzipBytes / 1000).toFixed(1)} kB gzip`, "—", undefined, "≤ 300 kB", start.gzipBytes <= 300_000);
   }
   for (const s of screens) row(s.measure, ms(s.ms), ms(s.floorMs), s.ms / s.floorMs, `≤ ${s.goalMs} ms`, s.ms <= s.goalMs);
-  read("month of appointments", "appointments", "listRange: this month", 10);
-  read("client list, 2,000 clients", "repositories", "client list", 10);
-  read("open balances, 25,000 visits", "results", "openBalances", 20);
-  read("follow-ups: the first three sections", "repositories", "openSections (the first three sections)", 50);
+  read("month grid (listRange of this month)", "appointments", "listRange: this month", 10, 2.5);
+  read("client list, 2,000 clients", "repositories", "client list", 10, 2.5);
+  read("open balances after a task tick, 25,000 visits", "results", "openBalances after a task tick", 20);
+  read('"Con cita": first rows and the section\'s size', "repositories", "Con cita: the first page and the section's size", 20);
   read("results of a year", "results", "metrics: last year", 20);
+  read("follow-ups: the first three sections", "repositories", "openSections (the first three sections)", 20);
   const backup = find("backup", "create (password)");
   row("backup create, with password", ms(backup?.ms), ms(backup?.floorMs), backup ? backup.ms / backup.floorMs : undefined, "≤ 1.3× floor", backup ? backup.ms <= 1.3 * backup.floorMs : undefined);
   const peak = backup?.peakBytes;

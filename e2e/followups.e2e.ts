@@ -227,3 +227,37 @@ test("pulling the worklist down shows what changed meanwhile, and the spinner le
   await expect(section(page, "Pospuestos")).toHaveCount(0);
   await expect(worklist(page).locator("ion-refresher.refresher-active")).toHaveCount(0);
 });
+
+test("Con cita is read page after page as the list scrolls, and the clients without promotions follow its last row", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await onHarness(page, async (app) => {
+    const stamp = "2025-03-01T09:00:00.000";
+    await app.db.run(
+      `WITH RECURSIVE n(i) AS (SELECT 1 UNION ALL SELECT i + 1 FROM n WHERE i < 130)
+       INSERT INTO clients (name, phone, created_at, updated_at) SELECT printf('Cliente %03d', i), '5512345678', ?1, ?1 FROM n`,
+      [stamp],
+    );
+    await app.db.run(
+      `INSERT INTO followups (client_id, due_date, kind, note, status, created_at, updated_at)
+       SELECT id, date('2025-01-01', '+' || (id / 10) || ' days'), 'next_wash', '', 'booked', ?1, ?1 FROM clients`,
+      [stamp],
+    );
+    await app.db.run("INSERT INTO clients (name, phone, no_promos, created_at, updated_at) VALUES ('Eva Sin Promos', '5544445555', 1, ?1, ?1)", [stamp]);
+  });
+  await openApp(page);
+  await openDrawerEntry(page, "Seguimientos");
+  await expect(section(page, "Con cita")).toContainText("130 seguimientos");
+  await expect(card(page, "Cliente 001")).toBeVisible();
+  const scroller = worklist(page).locator(".br-page-scroller");
+  const noPromos = worklist(page).getByRole("heading", { name: "Sin promociones" });
+  await expect(async () => {
+    await scroller.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    await expect(noPromos).toBeVisible({ timeout: 500 });
+  }).toPass({ timeout: 20_000 });
+  await expect(card(page, "Cliente 130")).toBeVisible();
+  // Every row was read once, in order: the last card holds only its own follow-up.
+  await expect(card(page, "Cliente 130")).toHaveCount(1);
+  await expectAccessible(page);
+});

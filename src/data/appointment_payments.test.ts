@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AppDb } from "../core/db/app_database";
-import type { SqlValue } from "../core/db/db";
+import type { SqlExecutor, SqlValue } from "../core/db/db";
+import { SerialDb } from "../core/db/serial_db";
+import { openMemoryConnection } from "../platform/sqlite/node_connection";
 import { StateError } from "../core/errors";
 import { countOf, FIXTURE_AT, Fixtures, freshDatabaseEachTest, insertRow } from "../test/fixtures";
 import { Metrics, roundedQuotient } from "./appointment_payments";
@@ -192,8 +194,9 @@ describe("openBalances", () => {
     expect((await listed(search)).map(([code]) => code)).toEqual(codes);
   });
 
-  it("keeps the list between calls, brought up to date by money writes and read again after any other write", async () => {
+  it("keeps the list between calls, brought up to date by money writes and read again after a write of what it shows", async () => {
     const rows = await ledger();
+    const task = await repo.addTask(rows.overpaid, "Aspirar", null);
     // Every ledger code holds a "-", so this search reads the whole list from the database.
     const fromDatabase = () => listed("-");
     const fullReads = vi.spyOn(db, "query");
@@ -201,6 +204,19 @@ describe("openBalances", () => {
       ["a payment settles a visit", () => pay(rows.paidWithVoided, 1), false],
       ["a refund makes a visit owe", () => repo.addRefund({ amountCents: 30000, appointmentId: rows.overpaid, method: "Efectivo", reference: "", notes: "" }), false],
       ["a voided payment makes it owe again", async () => repo.voidPayment((await repo.payments(rows.paidInFull))[0].id), false],
+      ["a task ticked", () => repo.setTaskStatus(task, "done"), false],
+      [
+        "a client's phone and a visit's notes, every column written again",
+        () =>
+          Promise.all([
+            db.run("UPDATE clients SET name = name, phone = '5512345678' WHERE id = ?", [anaId]),
+            db.run("UPDATE appointments SET total_cents = total_cents, notes = 'Portón azul' WHERE id = ?", [rows.overpaid]),
+          ]),
+        false,
+      ],
+      ["a new client", () => fx.client({ name: "Zoe" }), false],
+      ["a client renamed", () => db.run("UPDATE clients SET name = 'Ana María' WHERE id = ?", [anaId]), true],
+      ["a refund written elsewhere", () => refundRow(rows.paidInFull, 100), true],
       ["a cancellation written elsewhere", () => db.run("UPDATE appointments SET status = 'cancelled' WHERE id = ?", [rows.noShow]), true],
       [
         "a payment beside another write",
@@ -217,6 +233,44 @@ describe("openBalances", () => {
       expect(full.length, step).toBe(readAgain ? 1 : 0);
     }
     expect((await listed()).map(([code]) => code)).toEqual(["C-0013", "C-0014", "C-0019"]);
+  });
+
+  it("keeps its write counter out of the database file", async () => {
+    const schema = async (conn: { query: AppDb["query"] }) => conn.query("SELECT type, name, sql FROM sqlite_master ORDER BY name");
+    const before = await schema(await openMemoryConnection(await db.exportFile()));
+    await repo.openBalances();
+    expect(await schema(await openMemoryConnection(await db.exportFile()))).toEqual(before);
+  });
+
+  it("serves two first calls at once", async () => {
+    await ledger();
+    const [first, second] = await Promise.all([listed(), listed()]);
+    expect(second).toEqual(first);
+    expect(first).toHaveLength(3);
+  });
+
+  it("reads the list again on a connection opened anew, whose earlier writes nothing counted", async () => {
+    const id = await visit({ code: "C-0020" });
+    let conn = await openMemoryConnection(await db.exportFile());
+    const link: SqlExecutor = {
+      query: (sql, params) => conn.query(sql, params),
+      queryEach: (statements) => conn.queryEach(statements),
+      run: (sql, params) => conn.run(sql, params),
+      exec: (sql) => conn.exec(sql),
+    };
+    const linked = new SerialDb(link);
+    const paid = async () => (await new AppointmentRepository(linked).openBalances()).map((b) => b.paidCents);
+    expect(await paid()).toEqual([0]);
+    // As when the SQLite worker is lost: the same handle goes on over a new connection to the file.
+    conn = await openMemoryConnection(await conn.exportFile());
+    await linked.run("INSERT INTO payments (uid, appointment_id, amount_cents, paid_at, created_at) VALUES (?, ?, ?, ?, ?)", [
+      crypto.randomUUID(),
+      id,
+      40000,
+      NOW,
+      NOW,
+    ]);
+    expect(await paid()).toEqual([40000]);
   });
 });
 

@@ -4,7 +4,7 @@ import { StateError } from "../core/errors";
 import type { Cents } from "../core/money";
 import { CollectionEntry, type FieldsOf, OpenBalance, Payment, PaymentSummary, Refund } from "./models";
 import { intOr, requiredInt, textOr } from "./models/row";
-import { applyBalanceUpdate, cachedOpenBalances, changeCount } from "./open_balances_cache";
+import { applyBalanceUpdate, balanceVersion, cachedOpenBalances } from "./open_balances_cache";
 import { insertRow, updateRows } from "./row_writes";
 
 const BALANCE_PARAMS: SqlValue[] = ["service", "cancelled"];
@@ -116,25 +116,42 @@ const OWED_SUMMARY = `
         WHERE a.kind = ? AND a.status <> ?)
   WHERE owed >= 1`;
 
-/**
- * Completed visits of the period, their totals, the money of the period's appointments and the
- * clients. The unary "+" keeps the status index out: the period's dates narrow far better.
- */
+/** The appointments of the period, read once by all the figures that narrow by its dates. */
+const PERIOD = `period AS MATERIALIZED (
+    SELECT id, client_id, kind, status, total_cents FROM appointments WHERE scheduled_date BETWEEN ?1 AND ?2)`;
+
+/** Completed visits of the period, their totals, the money of the period's appointments and the returning clients. */
 const PERIOD_FIGURES = `
+  WITH ${PERIOD}
   SELECT done.completed, done.billed, paid.cents AS paid, refunded.cents AS refunded, costs.cents AS costs,
-         fresh.n AS new_clients, regulars.n AS returning_clients
-  FROM (SELECT COUNT(*) AS completed, COALESCE(SUM(total_cents), 0) AS billed FROM appointments
-        WHERE kind = 'service' AND +status = 'completed' AND scheduled_date BETWEEN ? AND ?) done,
-       (SELECT COALESCE(SUM(p.amount_cents), 0) AS cents FROM payments p JOIN appointments a ON a.id = p.appointment_id
-        WHERE p.voided = 0 AND a.scheduled_date BETWEEN ? AND ?) paid,
-       (SELECT COALESCE(SUM(r.amount_cents), 0) AS cents FROM refunds r JOIN appointments a ON a.id = r.appointment_id
-        WHERE a.scheduled_date BETWEEN ? AND ?) refunded,
+         regulars.n AS returning_clients
+  FROM (SELECT COUNT(*) AS completed, COALESCE(SUM(total_cents), 0) AS billed FROM period
+        WHERE kind = 'service' AND status = 'completed') done,
+       (SELECT COALESCE(SUM(p.amount_cents), 0) AS cents FROM period JOIN payments p ON p.appointment_id = period.id
+        WHERE p.voided = 0) paid,
+       (SELECT COALESCE(SUM(r.amount_cents), 0) AS cents FROM period JOIN refunds r ON r.appointment_id = period.id) refunded,
        (SELECT COALESCE(SUM(d.amount_cents), 0) AS cents FROM direct_costs d
-        JOIN appointments a ON a.id = d.appointment_id WHERE a.scheduled_date BETWEEN ? AND ?) costs,
-       (SELECT COUNT(*) AS n FROM clients WHERE archived = 0 AND substr(created_at, 1, 10) BETWEEN ? AND ?) fresh,
-       (SELECT COUNT(*) AS n FROM (SELECT client_id FROM appointments
-          WHERE +status = 'completed' AND client_id IS NOT NULL AND scheduled_date BETWEEN ? AND ?
-          GROUP BY client_id HAVING COUNT(*) > 1)) regulars`;
+        WHERE d.appointment_id IN (SELECT id FROM period)) costs,
+       (SELECT COUNT(*) AS n FROM (SELECT client_id FROM period
+          WHERE status = 'completed' AND client_id IS NOT NULL GROUP BY client_id HAVING COUNT(*) > 1)) regulars`;
+
+/**
+ * The most sold line names of the period's completed appointments, most lines first. The unary "+"
+ * keeps the status index out: the period's dates narrow far better.
+ */
+const TOP_SERVICES_QUERY = `
+  SELECT s.name_snapshot AS name, COUNT(*) AS n
+  FROM appointments a
+  JOIN appointment_vehicles v ON v.appointment_id = a.id
+  JOIN appointment_services s ON s.appointment_vehicle_id = v.id
+  WHERE a.scheduled_date BETWEEN ?1 AND ?2 AND +a.status = 'completed'
+  GROUP BY s.name_snapshot ORDER BY n DESC, name LIMIT ?3`;
+
+/** New clients not archived of the period by source; their sum is the count of new clients. */
+const NEW_CLIENT_SOURCES = `
+  SELECT source, COUNT(*) AS n FROM clients
+  WHERE archived = 0 AND substr(created_at, 1, 10) BETWEEN ?1 AND ?2
+  GROUP BY source ORDER BY source`;
 
 /**
  * The money of a job and its sums: payments (never deleted, only voided), refunds, the balance of an
@@ -265,36 +282,24 @@ export class AppointmentPayments {
    */
   protected async _writeMoney<T>(work: (tx: Db) => Promise<{ appointmentId: number; result: T }>): Promise<T> {
     const { update, result } = await this.db.transaction(async (tx) => {
-      const before = await changeCount(tx);
+      const before = await balanceVersion(tx);
       const { appointmentId, result } = await work(tx);
       const row = await tx.get(balancesQuery("visit"), [...BALANCE_PARAMS, appointmentId]);
-      return { update: { db: this.db, before, after: await changeCount(tx), appointmentId, row }, result };
+      return { update: { db: this.db, before, after: await balanceVersion(tx), appointmentId, row }, result };
     });
     applyBalanceUpdate(update);
     return result;
   }
 
-  /** The results of the period from..to, both days included. */
+  /** The results of the period from..to, both days included, read in one request. */
   async metrics(from: DateKey, to: DateKey): Promise<Metrics> {
     const period = [from, to];
-    const figures = await this.db.get(PERIOD_FIGURES, Array.from({ length: 6 }, () => period).flat());
-    const top = await this.db.query(
-      // Each vehicle row belongs to one appointment, so the lines of the period's vehicles are the
-      // lines of its appointments: looked up by vehicle id, they take half the time of the join.
-      `SELECT s.name_snapshot AS name, COUNT(*) AS n
-       FROM appointment_services s
-       WHERE s.appointment_vehicle_id IN (
-         SELECT v.id FROM appointments a JOIN appointment_vehicles v ON v.appointment_id = a.id
-         WHERE +a.status = 'completed' AND a.scheduled_date BETWEEN ? AND ?)
-       GROUP BY s.name_snapshot ORDER BY n DESC, name LIMIT ?`,
-      [...period, TOP_SERVICES],
-    );
-    const sources = await this.db.query(
-      `SELECT source, COUNT(*) AS n FROM clients
-       WHERE archived = 0 AND substr(created_at, 1, 10) BETWEEN ? AND ?
-       GROUP BY source ORDER BY source`,
-      period,
-    );
+    const [[figures], top, sources] = await this.db.queryEach([
+      { sql: PERIOD_FIGURES, params: period },
+      { sql: TOP_SERVICES_QUERY, params: [...period, TOP_SERVICES] },
+      { sql: NEW_CLIENT_SOURCES, params: period },
+    ]);
+    const bySource = new Map(sources.map((row) => [textOr(row, "source", "other"), intOr(row, "n", 0)]));
     const figure = (column: string) => (figures ? intOr(figures, column, 0) : 0);
     return new Metrics({
       completed: figure("completed"),
@@ -302,10 +307,10 @@ export class AppointmentPayments {
       paid: figure("paid"),
       refunded: figure("refunded"),
       costs: figure("costs"),
-      newClients: figure("new_clients"),
+      newClients: [...bySource.values()].reduce((sum, n) => sum + n, 0),
       returning: figure("returning_clients"),
       topServices: top.map((row) => ({ count: intOr(row, "n", 0), name: textOr(row, "name") })),
-      bySource: new Map(sources.map((row) => [textOr(row, "source", "other"), intOr(row, "n", 0)])),
+      bySource,
     });
   }
 }

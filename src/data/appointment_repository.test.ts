@@ -7,6 +7,7 @@ import { appointmentDraft, draftLine, draftVehicle, type Fields } from "../test/
 import { countOf, FIXTURE_AT, Fixtures, freshDatabaseEachTest, insertRow } from "../test/fixtures";
 import { AppointmentDraft } from "./appointment_draft";
 import { AppointmentRepository, type ConflictQuery, DEFAULT_TASK_TITLES } from "./appointment_repository";
+import { Appointment, AppointmentVehicle } from "./models";
 
 const NOW = "2025-03-05T14:30:00.123";
 const LATER = "2025-03-05T16:00:00.000";
@@ -414,6 +415,32 @@ describe("reads", () => {
     expect(list[1]).toMatchObject({ kind: "block", clientName: null, locationLabel: null, zoneName: null });
     expect((await repo.day("2025-03-06")).map((a) => a.id)).toEqual([ids.block, ids.early, ids.late]);
     expect(await repo.day("2025-03-09")).toEqual([]);
+  });
+
+  it("builds from the columns it reads the same records as from whole rows", async () => {
+    const { ids, centro } = await agenda();
+    await db.run(
+      `UPDATE appointments SET code = 'C-0042', title = 'Visita', travel_min = 25, subtotal_cents = 90000,
+         travel_fee_cents = 5000, discount_cents = 1000, deposit_cents = 20000, total_cents = 94000,
+         price_status = 'accepted', price_accept_note = 'Por teléfono', notes = 'Portón azul',
+         internal_notes = 'Perro', series_id = NULL, reschedule_count = 2, zone_id = ? WHERE id = ?`,
+      [centro, ids.early],
+    );
+    await fx.appointmentVehicle(ids.early, { label_snapshot: "Versa", plate_snapshot: "ABC-123", notes: "Rayón", price_cents: 45000 });
+    const whole = async (id: number) => {
+      const row = await db.get(
+        `SELECT a.*, c.name AS client_name, l.label AS location_label, l.address AS address, z.name AS zone_name
+         FROM appointments a LEFT JOIN clients c ON c.id = a.client_id
+         LEFT JOIN client_locations l ON l.id = a.location_id LEFT JOIN service_zones z ON z.id = a.zone_id
+         WHERE a.id = ?`,
+        [id],
+      );
+      const vehicles = await db.query("SELECT * FROM appointment_vehicles WHERE appointment_id = ? ORDER BY sort_order, id", [id]);
+      return Appointment.fromMap(row as Row, { vehicles: vehicles.map((v) => AppointmentVehicle.fromMap(v)) });
+    };
+    const [listed] = (await repo.listRange("2025-03-06", "2025-03-06")).filter((a) => a.id === ids.early);
+    expect(listed).toEqual(await whole(ids.early));
+    expect((await repo.historyForClient(anaId)).find((a) => a.id === ids.linked)).toEqual(await whole(ids.linked));
   });
 
   it("filters a range by main or linked worker and by zone, together or alone", async () => {

@@ -61,15 +61,25 @@ const BLOCK_MAX_DURATION = 1440;
 /** Each day's own order is written in steps of this size, leaving room for a new entry at the end. */
 const SORT_STEP = 10;
 
-/** Every column of the appointment plus the names the lists and cards show. */
+/**
+ * The appointment's columns that `Appointment.fromMap` reads, plus the names the lists and cards
+ * show: a month holds hundreds of rows, and every column of each one is carried to the page.
+ */
 const JOINED_SELECT = `
-  SELECT a.*, c.name AS client_name, l.label AS location_label, l.address AS address,
-         z.name AS zone_name, w.name AS worker_name
+  SELECT a.id, a.code, a.kind, a.title, a.client_id, a.location_id, a.worker_id, a.zone_id, a.scheduled_date,
+         a.start_min, a.duration_min, a.travel_min, a.subtotal_cents, a.travel_fee_cents, a.discount_cents,
+         a.deposit_cents, a.total_cents, a.status, a.price_status, a.price_accept_note, a.notes, a.internal_notes,
+         a.series_id, a.reschedule_count, c.name AS client_name, l.label AS location_label, l.address AS address,
+         z.name AS zone_name
   FROM appointments a
   LEFT JOIN clients c ON c.id = a.client_id
   LEFT JOIN client_locations l ON l.id = a.location_id
   LEFT JOIN service_zones z ON z.id = a.zone_id
-  LEFT JOIN workers w ON w.id = a.worker_id`;
+`;
+
+/** The columns of a vehicle row that `AppointmentVehicle.fromMap` reads, and its appointment. */
+const VEHICLE_SELECT = `SELECT id, appointment_id, vehicle_id, label_snapshot, plate_snapshot, category_id, notes, price_cents
+  FROM appointment_vehicles`;
 
 function clamp(value: number, min: number, max: number): number {
   return Math.min(max, Math.max(min, value));
@@ -79,6 +89,18 @@ function chunks<T>(items: readonly T[], size = ID_CHUNK): T[][] {
   const result: T[][] = [];
   for (let i = 0; i < items.length; i += size) result.push(items.slice(i, i + size));
   return result;
+}
+
+/** Vehicle rows (in position order) as records by appointment id, with their lines when given. */
+function groupVehicles(rows: readonly Row[], lines: Map<number, AppointmentLine[]> | null): Map<number, AppointmentVehicle[]> {
+  const byAppointment = new Map<number, AppointmentVehicle[]>();
+  for (const row of rows) {
+    const appointmentId = requiredInt(row, "appointment_id");
+    const list = byAppointment.get(appointmentId) ?? [];
+    list.push(AppointmentVehicle.fromMap(row, lines?.get(requiredInt(row, "id")) ?? []));
+    byAppointment.set(appointmentId, list);
+  }
+  return byAppointment;
 }
 
 /** The time one appointment holds: from its start less its travel margin up to its end, the end excluded. */
@@ -177,11 +199,18 @@ export class AppointmentRepository extends RecurringPlans {
       where.push("a.zone_id = ?");
       params.push(zoneId);
     }
-    const rows = await this.db.query(
-      `${JOINED_SELECT} WHERE ${where.join(" AND ")} ORDER BY a.scheduled_date, a.sort_order, a.start_min, a.id`,
-      params,
-    );
-    return this._attachVehicles(rows);
+    const condition = where.join(" AND ");
+    // The vehicles come in the same request, narrowed by the same condition.
+    const [rows, vehicles] = await this.db.queryEach([
+      { sql: `${JOINED_SELECT} WHERE ${condition} ORDER BY a.scheduled_date, a.sort_order, a.start_min, a.id`, params },
+      {
+        sql: `${VEHICLE_SELECT} WHERE appointment_id IN (SELECT a.id FROM appointments a WHERE ${condition})
+              ORDER BY sort_order, id`,
+        params,
+      },
+    ]);
+    const byAppointment = groupVehicles(vehicles, null);
+    return rows.map((row) => Appointment.fromMap(row, { vehicles: byAppointment.get(requiredInt(row, "id")) ?? [] }));
   }
 
   day(date: DateKey): Promise<Appointment[]> {
@@ -268,17 +297,11 @@ export class AppointmentRepository extends RecurringPlans {
     const byAppointment = new Map<number, AppointmentVehicle[]>();
     for (const chunk of chunks(appointmentIds)) {
       const rows = await this.db.query(
-        `SELECT * FROM appointment_vehicles WHERE appointment_id IN (${placeholders(chunk.length)})
-         ORDER BY sort_order, id`,
+        `${VEHICLE_SELECT} WHERE appointment_id IN (${placeholders(chunk.length)}) ORDER BY sort_order, id`,
         chunk,
       );
       const lines = withLines ? await this._linesForVehicles(rows.map((row) => requiredInt(row, "id"))) : null;
-      for (const row of rows) {
-        const appointmentId = requiredInt(row, "appointment_id");
-        const list = byAppointment.get(appointmentId) ?? [];
-        list.push(AppointmentVehicle.fromMap(row, lines?.get(requiredInt(row, "id")) ?? []));
-        byAppointment.set(appointmentId, list);
-      }
+      for (const [appointmentId, list] of groupVehicles(rows, lines)) byAppointment.set(appointmentId, list);
     }
     return byAppointment;
   }

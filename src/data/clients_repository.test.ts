@@ -4,6 +4,7 @@ import type { AppDb } from "../core/db/app_database";
 import type { SqlValue } from "../core/db/db";
 import { StateError } from "../core/errors";
 import { freshDatabaseEachTest, insertRow } from "../test/fixtures";
+import { Client } from "./models";
 import { CLIENT_HAS_HISTORY_MESSAGE, type ClientValues, ClientsRepository, type LocationValues } from "./clients_repository";
 
 let db: AppDb;
@@ -138,6 +139,21 @@ describe("list", () => {
   it("shows archived clients only when asked", async () => {
     expect(names(await repo.list("an", { includeArchived: true }))).toEqual(["Ana López", "ana maría", "Anita"]);
     expect(await repo.list("", { includeArchived: true })).toHaveLength(7);
+  });
+
+  it("builds from the columns it reads the same records as from whole rows", async () => {
+    const id = await client("Carla", {
+      phone: "5512345678",
+      email: "c@correo.mx",
+      contactPref: "llamada",
+      notes: "Portón",
+      source: "social",
+      promoAuthorized: true,
+      promoSource: "firma",
+      noPromos: true,
+    });
+    const whole = Client.fromMap((await db.get("SELECT * FROM clients WHERE id = ?", [id])) ?? {});
+    expect((await repo.list("Carla")).find((c) => c.id === id)).toEqual(whole);
   });
 });
 

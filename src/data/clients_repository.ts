@@ -3,7 +3,7 @@ import { type DateKey, isoNow } from "../core/dates";
 import { StateError } from "../core/errors";
 import type { Cents } from "../core/money";
 import { PhoneTools } from "../core/phone";
-import { Client, ClientLocation, MediaPermission, Vehicle } from "./models";
+import { Client, CLIENT_COLUMNS, ClientLocation, MediaPermission, Vehicle } from "./models";
 import { type ColumnValue, flag, upsert } from "./row_writes";
 
 /** The figures of one client, built only by `ClientsRepository.stats`. */
@@ -107,7 +107,7 @@ export class ClientsRepository {
       params.push(pattern, pattern, pattern);
     }
     const where = conditions.length > 0 ? `WHERE ${conditions.join(" AND ")}` : "";
-    const rows = await this.db.query(`SELECT * FROM clients ${where} ORDER BY name COLLATE NOCASE, id`, params);
+    const rows = await this.db.query(`SELECT ${CLIENT_COLUMNS} FROM clients ${where} ORDER BY name COLLATE NOCASE, id`, params);
     return rows.map((row) => Client.fromMap(row));
   }
 

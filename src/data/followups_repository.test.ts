@@ -4,6 +4,7 @@ import type { AppDb } from "../core/db/app_database";
 import type { SqlValue } from "../core/db/db";
 import { freshDatabaseEachTest, insertRow } from "../test/fixtures";
 import { FollowupsRepository } from "./followups_repository";
+import type { Followup } from "./models";
 
 let db: AppDb;
 let repo: FollowupsRepository;
@@ -163,12 +164,26 @@ describe("the worklist", () => {
   });
 
   it("reads the open sections and pages of the booked one apart, in the same order", async () => {
-    const extra = await followup(await client("Carla"), "2025-02-01", "booked");
+    const carla = await client("Carla");
+    // Ties of date and of name regardless of case, which each page must continue past in order.
+    const extra = [
+      await followup(carla, "2025-02-01", "booked"),
+      await followup(await client("ana"), "2025-03-01", "booked"),
+      await followup(carla, "2025-03-01", "booked"),
+      await followup(carla, "2025-03-01", "booked"),
+      await followup(await client("Álvaro"), "2025-03-01", "booked"),
+    ];
     const sections = await repo.sections();
     expect(await repo.openSections()).toEqual({ due: sections.due, soon: sections.soon, postponed: sections.postponed });
-    expect(sections.booked.map((f) => f.id)).toEqual([extra, ids.booked]);
-    expect(await repo.booked({ limit: 1 })).toEqual([sections.booked[0]]);
-    expect(await repo.booked({ limit: 1, offset: 1 })).toEqual([sections.booked[1]]);
+    expect(sections.booked.map((f) => f.id)).toEqual([extra[0], ids.booked, extra[1], extra[2], extra[3], extra[4]]);
+    expect(await repo.bookedCount()).toBe(6);
+    for (const size of [1, 2, 4]) {
+      const pages: Followup[] = [];
+      for (let page = await repo.booked({ limit: size }); page.length > 0; page = await repo.booked({ limit: size, after: pages.at(-1) })) {
+        pages.push(...page);
+      }
+      expect(pages, `pages of ${size}`).toEqual(sections.booked);
+    }
   });
 
   it("moves with the day", async () => {

@@ -1,6 +1,6 @@
 import type { Db } from "../core/db/db";
 import { type DateKey, isoNow, todayKey } from "../core/dates";
-import { Client, Followup } from "./models";
+import { Client, CLIENT_COLUMNS, Followup } from "./models";
 
 /** The worklist's sections, in the order it shows them. */
 export const FOLLOWUP_SECTION_KEYS = ["due", "soon", "postponed", "booked"] as const;
@@ -9,10 +9,12 @@ export type FollowupSections = Record<FollowupSectionKey, Followup[]>;
 /** The sections of follow-ups still open, which the worklist shows before "booked". */
 export type OpenFollowupSections = Omit<FollowupSections, "booked">;
 
-export interface Page {
+/** One page of the "booked" section. */
+export interface BookedPage {
   /** At most this many rows; all of them when absent. */
   limit?: number;
-  offset?: number;
+  /** The last row of the page before; the page starts at the section's first row without it. */
+  after?: Followup;
 }
 
 export interface FollowupValues {
@@ -105,13 +107,27 @@ export class FollowupsRepository {
     return { due, soon, postponed };
   }
 
-  /** The "booked" section, in the worklist's order, optionally one page of it. */
-  async booked({ limit = -1, offset = 0 }: Page = {}): Promise<Followup[]> {
-    const rows = await this.db.query(`${FOLLOWUP_SELECT} WHERE f.status = 'booked' ${LIST_ORDER} LIMIT ? OFFSET ?`, [
-      limit,
-      offset,
-    ]);
+  /**
+   * The "booked" section in the worklist's order, or one page of it: the rows that follow `after` in
+   * that order. Each page starts where the one before ended (not at an offset), so a page far down
+   * the section costs what the first one does.
+   */
+  async booked({ limit = -1, after }: BookedPage = {}): Promise<Followup[]> {
+    const rows = after
+      ? await this.db.query(
+          `${FOLLOWUP_SELECT} WHERE f.status = 'booked' AND f.due_date >= ?1
+             AND (f.due_date > ?1 OR c.name COLLATE NOCASE > ?2 OR (c.name COLLATE NOCASE = ?2 AND f.id > ?3))
+           ${LIST_ORDER} LIMIT ?4`,
+          [after.dueDate, after.clientName ?? "", after.id, limit],
+        )
+      : await this.db.query(`${FOLLOWUP_SELECT} WHERE f.status = 'booked' ${LIST_ORDER} LIMIT ?`, [limit]);
     return rows.map((row) => Followup.fromMap(row));
+  }
+
+  /** How many follow-ups the "booked" section holds. */
+  async bookedCount(): Promise<number> {
+    const row = await this.db.get("SELECT COUNT(*) AS n FROM followups WHERE status = 'booked'");
+    return Number(row?.n ?? 0);
   }
 
   /** Open follow-ups due today or earlier. */
@@ -125,7 +141,7 @@ export class FollowupsRepository {
 
   /** Clients not archived who asked for no promotions, by name as stored (byte order). */
   async clientsWithoutPromos(): Promise<Client[]> {
-    const rows = await this.db.query("SELECT * FROM clients WHERE no_promos = 1 AND archived = 0 ORDER BY name, id");
+    const rows = await this.db.query(`SELECT ${CLIENT_COLUMNS} FROM clients WHERE no_promos = 1 AND archived = 0 ORDER BY name, id`);
     return rows.map((row) => Client.fromMap(row));
   }
 

@@ -20,6 +20,10 @@ function coordinateText(value: number): string {
   return Number.isInteger(value) ? `${value}.0` : String(value);
 }
 
+/** The columns of a clients row that `Client.fromMap` reads: a list of thousands reads no others. */
+export const CLIENT_COLUMNS =
+  "id, name, phone, email, contact_pref, notes, source, promo_authorized, promo_authorized_at, promo_source, no_promos, archived";
+
 export class Client {
   declare readonly id: number;
   declare readonly name: string;

@@ -1,7 +1,7 @@
 // The record types: plain immutable values that the repositories build from rows with `fromMap`.
 // Derived values are methods; every other member is a stored field.
 export type { FieldsOf } from "./row";
-export { Client, ClientLocation, Vehicle } from "./clients";
+export { Client, CLIENT_COLUMNS, ClientLocation, Vehicle } from "./clients";
 export { Service, ServicePackage, ServiceVariant } from "./catalog";
 export { Appointment, AppointmentLine, AppointmentVehicle } from "./appointments";
 export { Inspection, InspectionItem, ScopeChange, ServiceRecord, SiteCheck, TaskItem } from "./execution";

@@ -1,5 +1,9 @@
 import { describe, expect, it } from "vitest";
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { Engine } from "./engine";
+import { openImage } from "./image";
 import { openMemoryConnection } from "./node_connection";
+import { unpackRows } from "./packed_rows";
 
 const TABLE = `CREATE TABLE t (id INTEGER PRIMARY KEY, i INTEGER, r REAL, s TEXT, b BLOB);
   INSERT INTO t VALUES
@@ -66,6 +70,22 @@ describe("Engine.query", () => {
     const conn = await connection();
     await expect(conn.query("SELECT nope FROM t")).rejects.toMatchObject({ name: "SqliteError", message: expect.stringContaining("no such column") });
     await expect(conn.query("SELECT abs(-9223372036854775807 - 1)")).rejects.toMatchObject({ message: expect.stringContaining("integer overflow") });
+  });
+});
+
+describe("Engine.queryPacked", () => {
+  it("hands a read over as one text, or as row objects when a value is a BLOB, alike once cloned", async () => {
+    const sqlite3 = await sqlite3InitModule();
+    const engine = new Engine(sqlite3, openImage(sqlite3, new Uint8Array()));
+    engine.exec(TABLE);
+    const text = engine.queryPacked("SELECT id, s FROM t WHERE id > ? ORDER BY id", [1]);
+    expect(text).toEqual({ names: ["id", "s"], json: expect.any(String) });
+    expect(unpackRows(structuredClone(text))).toEqual([{ id: 2, s: "" }, { id: 3, s: "😀" }]);
+    engine.run("UPDATE t SET b = x'0102' WHERE id = 3");
+    const bytes = engine.queryPacked("SELECT id, b FROM t WHERE id = 3");
+    expect(unpackRows(structuredClone(bytes))).toEqual([{ id: 3, b: new Uint8Array([1, 2]) }]);
+    expect("rows" in bytes).toBe(true);
+    engine.close();
   });
 });
 

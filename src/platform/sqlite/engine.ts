@@ -1,5 +1,6 @@
 import type { Database, PreparedStatement, SqlValue as WasmValue, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
 import { SqliteError, type Row, type RunResult, type SqlParams, type SqlValue, type Statement } from "../../core/db/db";
+import type { PackedRows } from "./packed_rows";
 
 const CACHE_LIMIT = 128;
 const SHAPE_LIMIT = 256;
@@ -44,25 +45,26 @@ export class Engine {
     readonly db: Database,
   ) {}
 
-  query(sql: string, params: SqlParams = []): Row[] {
+  /** A read's rows in the form that is cheapest to hand over (see `PackedRows`). */
+  queryPacked(sql: string, params: SqlParams = []): PackedRows {
     return this.guard(() => {
       const shape = this.shapeOf(sql);
       if (shape.json !== null) {
         try {
-          const rows = this.queryAsJson(shape.json, shape.names, params);
-          if (rows !== null) return rows;
+          const json = this.queryAsJson(shape.json, params);
+          if (json !== null) return { names: shape.names, json };
         } catch {
           // A schema change since the shape was taken, say: the value-by-value read reports any real fault.
           this.shapes.delete(sql);
         }
       }
-      return this.queryByValues(sql, params);
+      return { rows: this.queryByValues(sql, params) };
     });
   }
 
   /** Each statement's rows, in order; the first failure is thrown and the rest do not run. */
-  queryEach(statements: readonly Statement[]): Row[][] {
-    return statements.map(({ sql, params }) => this.query(sql, params));
+  queryEachPacked(statements: readonly Statement[]): PackedRows[] {
+    return statements.map(({ sql, params }) => this.queryPacked(sql, params));
   }
 
   run(sql: string, params: SqlParams = []): RunResult {
@@ -112,28 +114,16 @@ export class Engine {
    * the JavaScript glue costs several times more than the query itself. Null when a value is a BLOB,
    * which JSON cannot carry (SQLite would read it as binary JSON instead).
    */
-  private queryAsJson(jsonSql: string, names: readonly string[], params: SqlParams): Row[] | null {
+  private queryAsJson(jsonSql: string, params: SqlParams): string | null {
     const stmt = this.prepare(jsonSql);
-    let text: string;
     try {
       if (params.length > 0) stmt.bind(params as SqlValue[]);
       stmt.step();
       if (stmt.getInt(1) !== 0) return null;
-      text = stmt.getString(0) ?? "[]";
+      return stmt.getString(0) ?? "[]";
     } finally {
       stmt.reset(true);
     }
-    // Integers beyond 2^53 parse to the same nearest double as Number(bigint); reals are written
-    // with 17 significant digits, so they come back exactly.
-    const values = JSON.parse(text) as SqlValue[][];
-    const rows = new Array<Row>(values.length);
-    for (let r = 0; r < values.length; r++) {
-      const value = values[r];
-      const row: Row = {};
-      for (let i = 0; i < names.length; i++) row[names[i]] = value[i];
-      rows[r] = row;
-    }
-    return rows;
   }
 
   private queryByValues(sql: string, params: SqlParams): Row[] {

@@ -70,9 +70,9 @@ async function handle(request: WorkerRequest): Promise<unknown> {
     case "openScratch":
       return register(new Engine(sqlite3, openImage(sqlite3, request.image)));
     case "query":
-      return engine(request.conn).query(request.sql, request.params);
+      return engine(request.conn).queryPacked(request.sql, request.params);
     case "queryEach":
-      return engine(request.conn).queryEach(request.statements);
+      return engine(request.conn).queryEachPacked(request.statements);
     case "run":
       return engine(request.conn).run(request.sql, request.params);
     case "exec":

@@ -1,5 +1,6 @@
 import type { DatabaseStore } from "../../core/db/database_store";
-import { ConnectionLostError, type DbConnection, type Row, type RunResult, type SqlParams, type Statement } from "../../core/db/db";
+import { ConnectionLostError, type DbConnection, type RunResult, type SqlParams, type Statement } from "../../core/db/db";
+import { type PackedRows, unpackRows } from "./packed_rows";
 import { errorFromWire, type WorkerCall, type WorkerReply, type WorkerRequest } from "./worker_protocol";
 
 /** The page's side of one SQLite worker: numbered requests and their replies. */
@@ -126,8 +127,9 @@ export class WorkerDatabaseStore implements DatabaseStore {
     const call = <T>(request: WorkerRequest): Promise<T> =>
       client === opener ? opener.call<T>(request) : Promise.reject(new ConnectionLostError());
     return {
-      query: (sql: string, params: SqlParams = []) => call<Row[]>({ op: "query", conn, sql, params }),
-      queryEach: (statements: readonly Statement[]) => call<Row[][]>({ op: "queryEach", conn, statements }),
+      query: async (sql: string, params: SqlParams = []) => unpackRows(await call<PackedRows>({ op: "query", conn, sql, params })),
+      queryEach: async (statements: readonly Statement[]) =>
+        (await call<PackedRows[]>({ op: "queryEach", conn, statements })).map(unpackRows),
       run: (sql: string, params: SqlParams = []) => call<RunResult>({ op: "run", conn, sql, params }),
       exec: (sql: string) => call<void>({ op: "exec", conn, sql }),
       exportFile: () => call<Uint8Array>({ op: "export", conn }),

@@ -90,8 +90,27 @@ export async function appointmentResultsBench(store: DatabaseStore): Promise<Fig
     const figure = await median(name, RUNS, work);
     return { ...figure, note: `${Array.isArray(result) ? `${result.length} entries, ` : ""}${figure.note}` };
   };
+  const balances = await readAgainstFloor(db, "openBalances", RUNS, (on) => new AppointmentRepository(on).openBalances());
+  // What the dashboard and "Cobros y saldos" pay after the owner ticks a task: the write is not timed.
+  const task = await repo.addTask(1, "Revisar llantas", null);
+  let ticks = 0;
+  const afterTick: number[] = [];
+  for (let i = 0; i <= RUNS; i++) {
+    await repo.setTaskStatus(task, ticks++ % 2 === 0 ? "done" : "pending");
+    const start = performance.now();
+    await repo.openBalances();
+    if (i > 0) afterTick.push(performance.now() - start);
+  }
+  afterTick.sort((a, b) => a - b);
   figures.push(
-    await readAgainstFloor(db, "openBalances", RUNS, (on) => new AppointmentRepository(on).openBalances()),
+    balances,
+    {
+      name: "openBalances after a task tick",
+      ms: afterTick[Math.floor(afterTick.length / 2)],
+      floorMs: balances.floorMs,
+      statements: balances.statements,
+      note: `median of ${RUNS}; floor: the whole list's statements inside SQLite`,
+    },
     await read("openBalances, search \"cliente 12\"", () => repo.openBalances({ search: "cliente 12" })),
     await read("metrics: last month", () => repo.metrics(lastMonthFirst, lastMonthLast)),
     await readAgainstFloor(db, "metrics: last year", RUNS, (on) => new AppointmentRepository(on).metrics(`${lastYear}-01-01`, `${lastYear}-12-31`)),

@@ -1,4 +1,4 @@
-import type { Db, SqlParams } from "../../core/db/db";
+import type { Db, SqlParams, Statement } from "../../core/db/db";
 
 /** One printed measurement of the bench. */
 export interface Figure {
@@ -10,6 +10,8 @@ export interface Figure {
   /** Memory: the peak above the start, and the size it is measured against. */
   peakBytes?: number;
   againstBytes?: number;
+  /** The statements a read sends, for a floor taken on another SQLite (native, in Node). */
+  statements?: Statement[];
 }
 
 /** Times one run of `work` (after one warm-up run when `warm` is set). */
@@ -49,16 +51,20 @@ function recorder(db: Db, log: [string, SqlParams][]): Db {
   return wrap(db);
 }
 
-/**
- * The floor of a read: the statements that `work` sends (on a handle of its own, so no kept result
- * spares them), each run to its last row inside SQLite, every value computed into a temporary table,
- * none taken out of it.
- */
-export async function statementFloor(db: Db, work: (db: Db) => Promise<unknown>): Promise<() => Promise<void>> {
+/** The statements that `work` sends, in order (on a handle of its own, so no kept result spares them). */
+export async function statementsOf(db: Db, work: (db: Db) => Promise<unknown>): Promise<Statement[]> {
   const log: [string, SqlParams][] = [];
   await work(recorder(db, log));
+  return log.map(([sql, params]) => ({ sql, params }));
+}
+
+/**
+ * The floor of a read: its statements, each run to its last row inside SQLite, every value computed
+ * into a temporary table, none taken out of it.
+ */
+export function statementFloor(db: Db, statements: readonly Statement[]): () => Promise<void> {
   return async () => {
-    for (const [sql, params] of log) {
+    for (const { sql, params } of statements) {
       await db.query(`WITH floor_rows AS MATERIALIZED (${sql.trim().replace(/;+$/, "")}\n) SELECT count(*) FROM floor_rows`, params);
     }
   };
@@ -72,8 +78,14 @@ export async function readAgainstFloor(
   work: (db: Db) => Promise<unknown>,
 ): Promise<Figure> {
   const result = await work(db);
-  const floor = await median("floor", runs, await statementFloor(db, work));
+  const statements = await statementsOf(db, work);
+  const floor = await median("floor", runs, statementFloor(db, statements));
   const figure = await median(name, runs, () => work(db));
   const size = Array.isArray(result) ? `${result.length} entries, ` : "";
-  return { ...figure, floorMs: floor.ms, note: `${size}${figure.note}; floor ${floor.ms.toFixed(1)} ms (its statements inside SQLite), ${(figure.ms / floor.ms).toFixed(2)}×` };
+  return {
+    ...figure,
+    floorMs: floor.ms,
+    statements,
+    note: `${size}${figure.note}; floor ${floor.ms.toFixed(1)} ms (its statements inside SQLite), ${(figure.ms / floor.ms).toFixed(2)}×`,
+  };
 }

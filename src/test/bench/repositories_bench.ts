@@ -100,7 +100,14 @@ export async function repositoriesBench(store: DatabaseStore): Promise<Figure[]>
   figures.push(
     { ...worklist, note: `${sizes}, ${worklist.note}` },
     await readAgainstFloor(db, "openSections (the first three sections)", RUNS, (on) => new FollowupsRepository(on).openSections()),
-    await read("booked, first page of 50", () => followups.booked({ limit: 50 })),
+    // The first rows of "Con cita" as the worklist reads them (a page of 50), and a page far down.
+    await readAgainstFloor(db, "Con cita: the first page and the section's size", RUNS, (on) => {
+      const repo = new FollowupsRepository(on);
+      return Promise.all([repo.booked({ limit: 50 }), repo.bookedCount()]);
+    }),
+    await readAgainstFloor(db, "Con cita: the page after row 20,000", RUNS, (on) =>
+      new FollowupsRepository(on).booked({ limit: 50, after: sections.booked[19_999] }),
+    ),
     await read("pendingCount", () => followups.pendingCount()),
   );
   await AppDatabase.close();

@@ -1,6 +1,6 @@
 import { IonButton, IonIcon, IonItem, IonLabel, IonList, IonSpinner } from "@ionic/react";
 import { chevronForward, notificationsOutline, removeCircleOutline } from "ionicons/icons";
-import { useRef } from "react";
+import { useEffect, useRef } from "react";
 import { useAppStateOnce } from "../../../app/app_state";
 import { useGoBack, useLoad, useScreenContext } from "../../../app/nav";
 import {
@@ -21,8 +21,9 @@ import type { Followup } from "../../../data/models";
 import { bookAppointment, ClientDetailScreen } from "../../clients";
 import { FollowupCard, type FollowupAction } from "./followup_card";
 import { openFollowupChat } from "./followup_actions";
+import { useBookedPages } from "./booked_pages";
 import { bookingDate } from "./followups_rules";
-import { type WorklistRow, worklistRows } from "./worklist_rows";
+import { BOOKED_MORE_KEY, type WorklistRow, worklistRows } from "./worklist_rows";
 import "../followups.css";
 
 /** Until a row has been measured. */
@@ -37,8 +38,8 @@ export default function FollowupsScreen() {
     const [sections, withoutPromos] = await Promise.all([app.followups.openSections(), app.followups.clientsWithoutPromos()]);
     return { sections, withoutPromos };
   });
-  // Every booking ever made: read after the sections above it, so that they never wait for it.
-  const booked = useLoad(async () => (open.data ? app.followups.booked() : null), open.data ? 1 : 0);
+  // Every booking ever made, a page at a time: read after the sections above it, so that they never wait for it.
+  const booked = useBookedPages(open.data !== undefined);
   const scroller = useRef<HTMLDivElement>(null);
   const today = todayKey();
 
@@ -116,11 +117,7 @@ export default function FollowupsScreen() {
           />
         );
       case "loading":
-        return (
-          <div className="br-fu-center">
-            <IonSpinner name="circular" aria-label="Cargando citas reservadas" />
-          </div>
-        );
+        return row.key === BOOKED_MORE_KEY ? <ReadsMoreWhenShown more={booked.more} /> : <BookedSpinner />;
       case "withoutPromos":
         return (
           <>
@@ -184,3 +181,16 @@ export default function FollowupsScreen() {
   );
 }
 
+function BookedSpinner() {
+  return (
+    <div className="br-fu-center">
+      <IonSpinner name="circular" aria-label="Cargando citas reservadas" />
+    </div>
+  );
+}
+
+/** The row under the bookings read so far: drawn only once it nears the screen, it asks for the next page. */
+function ReadsMoreWhenShown({ more }: { more: () => Promise<void> }) {
+  useEffect(() => void more());
+  return <BookedSpinner />;
+}
