@@ -6,7 +6,7 @@ import { prepareDatabase } from "../app/start_database";
 import { showWhatsAppComposer } from "../app/whatsapp";
 import type { DateKey } from "../core/dates";
 import { appointmentEditorPage } from "../features/agenda/agenda_pages";
-import { ClientEditorScreen, LocationEditorScreen, pickClient, VehicleEditorScreen } from "../features/clients";
+import { clientEditorPage, locationEditorPage, pickClient, vehicleEditorPage } from "../features/clients";
 import { copyText } from "../app/ui";
 import { paymentReceiptText, refundSheet } from "../features/payments/payment_sheet";
 import { appointmentDetailPage } from "../features/agenda/agenda_pages";
@@ -53,17 +53,17 @@ export async function openComposer(
 
 export async function openClientEditor(clientId: number | null, initialName = ""): Promise<void> {
   const client = clientId === null ? null : await state().clients.byId(clientId);
-  keep("client", ClientEditorScreen.open({ client, initialName }));
+  keep("client", clientEditorPage.open({ client, initialName }));
 }
 
 export async function openLocationEditor(clientId: number, locationId: number | null): Promise<void> {
   const location = locationId === null ? null : await state().clients.locationById(locationId);
-  keep("location", LocationEditorScreen.open({ clientId, location }));
+  keep("location", locationEditorPage.open({ clientId, location }));
 }
 
 export async function openVehicleEditor(clientId: number, vehicleId: number | null): Promise<void> {
   const vehicles = await state().clients.vehicles(clientId, { includeArchived: true });
-  keep("vehicle", VehicleEditorScreen.open({ clientId, vehicle: vehicles.find((v) => v.id === vehicleId) ?? null }));
+  keep("vehicle", vehicleEditorPage.open({ clientId, vehicle: vehicles.find((v) => v.id === vehicleId) ?? null }));
 }
 
 export async function openRefundSheet(appointmentId: number): Promise<void> {

@@ -23,22 +23,22 @@ export interface VehicleEditorProps {
 }
 
 /** The client form; closes with the saved client's id, or nothing when left without saving. */
-export const ClientEditorScreen = definePage<ClientEditorProps, number>(lazyScreen(() => import("./client_editor_screen")));
+export const clientEditorPage = definePage<ClientEditorProps, number>(lazyScreen(() => import("./client_editor_screen")));
 
 /** The address form; closes with the saved address's id, or nothing when left without saving. */
-export const LocationEditorScreen = definePage<LocationEditorProps, number>(
+export const locationEditorPage = definePage<LocationEditorProps, number>(
   lazyScreen(() => import("./location_editor_screen")),
 );
 
 /** The vehicle form; closes with the saved vehicle's id, or nothing when left without saving. */
-export const VehicleEditorScreen = definePage<VehicleEditorProps, number>(lazyScreen(() => import("./vehicle_editor_screen")));
+export const vehicleEditorPage = definePage<VehicleEditorProps, number>(lazyScreen(() => import("./vehicle_editor_screen")));
 
 export interface ClientDetailProps {
   readonly clientId: number;
 }
 
 /** The record of one client; closes with true when it stored anything (the client's deletion too), else false. */
-export const ClientDetailScreen = definePage<ClientDetailProps, boolean>(
+export const clientDetailPage = definePage<ClientDetailProps, boolean>(
   lazyScreen(() => import("./client_detail_screen/client_detail_screen")),
 );
 
@@ -47,6 +47,6 @@ export interface ClientPermissionsProps {
 }
 
 /** The client's image authorisations, general and per file, with their log; returns nothing. */
-export const ClientPermissionsScreen = definePage<ClientPermissionsProps, never>(
+export const clientPermissionsPage = definePage<ClientPermissionsProps, never>(
   lazyScreen(() => import("./client_permissions_screen")),
 );

@@ -7,7 +7,7 @@ import { VirtualRows } from "../../app/ui";
 import type { Client } from "../../data/models";
 import { SearchField } from "../shared/search_field";
 import { ClientAvatar, ClientResults } from "./client_parts";
-import { ClientEditorScreen } from "./client_pages";
+import { clientEditorPage } from "./client_pages";
 import { pickerEmptyTexts } from "./clients_rules";
 import "./clients.css";
 
@@ -24,7 +24,7 @@ function ClientPicker({ layer }: LayerProps<object, Client>) {
 
   // The query becomes the proposed name exactly as typed, a phone number included.
   const create = async () => {
-    const id = await ClientEditorScreen.open({ client: null, initialName: query });
+    const id = await clientEditorPage.open({ client: null, initialName: query });
     if (id === undefined || !screen.mounted) return;
     const client = await app.clients.byId(id);
     if (client && screen.mounted) layer.close(client);

@@ -8,7 +8,7 @@ import { Pill, VirtualRows } from "../../app/ui";
 import type { Client } from "../../data/models";
 import { SearchField } from "../shared/search_field";
 import { ClientAvatar, ClientResults } from "./client_parts";
-import { ClientDetailScreen, ClientEditorScreen } from "./client_pages";
+import { clientDetailPage, clientEditorPage } from "./client_pages";
 import { clientRowSubtitle, listEmptyTexts } from "./clients_rules";
 import "./clients.css";
 
@@ -50,7 +50,7 @@ export default function ClientsScreen({ onChanged }: ChangeReportingProps) {
   // What the record wrote (a visit, an edit, an archive) reaches the other tabs through the shell's
   // refresh, which builds this tab anew; a record that wrote nothing leaves the search as it was.
   const openRecord = async (clientId: number, created: boolean) => {
-    const wrote = await ClientDetailScreen.open({ clientId });
+    const wrote = await clientDetailPage.open({ clientId });
     if (!screen.mounted) return;
     if (created || wrote === true) onChanged();
     else list.reload();
@@ -58,7 +58,7 @@ export default function ClientsScreen({ onChanged }: ChangeReportingProps) {
 
   // The record opens before the refresh: a refresh under it would leave what it writes unreported.
   const newClient = async () => {
-    const id = await ClientEditorScreen.open({ client: null, initialName: "" });
+    const id = await clientEditorPage.open({ client: null, initialName: "" });
     if (id === undefined || !screen.mounted) return;
     list.reload();
     await openRecord(id, true);

@@ -2,14 +2,14 @@
 export { pickClient } from "./client_picker";
 export {
   type ClientDetailProps,
-  ClientDetailScreen,
+  clientDetailPage,
   type ClientPermissionsProps,
-  ClientPermissionsScreen,
+  clientPermissionsPage,
   type ClientEditorProps,
-  ClientEditorScreen,
+  clientEditorPage,
   type LocationEditorProps,
-  LocationEditorScreen,
+  locationEditorPage,
   type VehicleEditorProps,
-  VehicleEditorScreen,
+  vehicleEditorPage,
 } from "./client_pages";
 export { bookAppointment } from "./book_appointment";

@@ -8,7 +8,7 @@ import { EmptyState, SelectField, showError } from "../../../app/ui";
 import { type DateKey, todayKey } from "../../../core/dates";
 import type { Appointment } from "../../../data/models";
 import { appointmentEditorPage } from "../agenda_pages";
-import { recurringPlansPage } from "../recurring_plans_screen/recurring_plans_page";
+import { recurringPlansPage } from "../recurring_plans_screen/recurring_plans_pages";
 import { chooseAddition } from "./add_menu";
 import { type AgendaMode, agendaRange, agendaTitle, DAY_VIEW, MONTH_VIEW, shiftDate, WEEK_VIEW } from "./agenda_rules";
 import { DayView } from "./day_view";

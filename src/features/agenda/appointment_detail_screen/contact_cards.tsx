@@ -5,7 +5,7 @@ import { showWhatsAppComposer } from "../../../app/whatsapp";
 import { AppCard, copyText, openExternal, Pill, showSnack } from "../../../app/ui";
 import { shortDate } from "../../../core/dates";
 import { PhoneTools } from "../../../core/phone";
-import { ClientDetailScreen } from "../../clients";
+import { clientDetailPage } from "../../clients";
 import { useCardSteps } from "./card_steps";
 import type { DetailSectionProps } from "./detail_sections";
 
@@ -21,7 +21,7 @@ export function ContactCard({ data, refresh }: DetailSectionProps) {
 
   const openClient = async () => {
     if (!client) return;
-    await ClientDetailScreen.open({ clientId: client.id });
+    await clientDetailPage.open({ clientId: client.id });
     if (screen.mounted) refresh();
   };
   const call = async () => {

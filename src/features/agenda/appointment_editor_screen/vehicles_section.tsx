@@ -9,7 +9,7 @@ import { durationLabel } from "../../../core/dates";
 import type { CurrencyCode } from "../../../core/money";
 import type { DraftLine, DraftVehicle } from "../../../data/appointment_draft";
 import type { Service, ServicePackage, Vehicle } from "../../../data/models";
-import { VehicleEditorScreen } from "../../clients";
+import { vehicleEditorPage } from "../../clients";
 import { draftOfVehicle, lineSubtitle, vehicleCandidates, vehicleCardSubtitle } from "./appointment_editor_rules";
 import type { ClientData } from "./editor_start";
 import { servicePickerSheet } from "./service_picker";
@@ -166,7 +166,7 @@ export function VehiclesSection(props: VehiclesSectionProps) {
       onDrafts((list) => [...list, draftOfVehicle(choice)]);
       return;
     }
-    const id = await VehicleEditorScreen.open({ clientId: props.clientId, vehicle: null });
+    const id = await vehicleEditorPage.open({ clientId: props.clientId, vehicle: null });
     if (id === undefined || !screen.mounted) return;
     const data = await props.reloadClientData();
     const created = data?.vehicles.find((vehicle) => vehicle.id === id);

@@ -1,4 +1,4 @@
-import { ClientPermissionsScreen } from "../../clients";
+import { clientPermissionsPage } from "../../clients";
 import { mediaCaptureSheet, type MediaCaptureSheetProps } from "./media_capture_sheet";
 
 /**
@@ -7,6 +7,6 @@ import { mediaCaptureSheet, type MediaCaptureSheetProps } from "./media_capture_
  */
 export async function captureMedia(props: MediaCaptureSheetProps): Promise<boolean> {
   const result = await mediaCaptureSheet.open(props);
-  if (result === "authorizations" && props.client) await ClientPermissionsScreen.open({ clientId: props.client.id });
+  if (result === "authorizations" && props.client) await clientPermissionsPage.open({ clientId: props.client.id });
   return result === true;
 }

@@ -20,7 +20,7 @@ import {
 } from "../../../app/ui";
 import { minutesToLabel, shortDate, todayKey } from "../../../core/dates";
 import { recurringFrequencyChoices } from "../../../data/labels";
-import type { PlanEditorProps } from "./recurring_plans_page";
+import type { PlanEditorProps } from "./recurring_plans_pages";
 import { checkPlanForm, initialPlanForm, type PlanForm, ruleChanged, serviceDefaults } from "./recurring_plans_rules";
 import "./recurring_plans.css";
 

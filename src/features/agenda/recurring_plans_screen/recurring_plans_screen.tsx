@@ -7,7 +7,7 @@ import { type DateKey, shortDate, todayKey } from "../../../core/dates";
 import type { RecurringPlan } from "../../../data/models";
 import { pickClient } from "../../clients";
 import { choosePlanAction } from "./plan_menu";
-import { planEditorPage } from "./recurring_plans_page";
+import { planEditorPage } from "./recurring_plans_pages";
 import { createdMessage, editedMessage, generatedMessage, nextVisitDate, planSummary } from "./recurring_plans_rules";
 import "./recurring_plans.css";
 import { IonToggle } from "../../../app/ui/form_elements";

@@ -7,9 +7,9 @@ import { confirmAction, LoadFailedState, PageFrame, showError } from "../../../a
 import type { ClientLocation, Vehicle } from "../../../data/models";
 import {
   type ClientDetailProps,
-  ClientEditorScreen,
-  LocationEditorScreen,
-  VehicleEditorScreen,
+  clientEditorPage,
+  locationEditorPage,
+  vehicleEditorPage,
 } from "../client_pages";
 import { bookAppointment } from "../book_appointment";
 import { fetchClientData } from "./client_data";
@@ -55,15 +55,15 @@ export default function ClientDetailScreen({ clientId, layer }: LayerProps<Clien
   };
 
   const newAppointment = async () => reloadWhen(await bookAppointment(clientId));
-  const addVehicle = async () => reloadWhen((await VehicleEditorScreen.open({ clientId, vehicle: null })) !== undefined);
+  const addVehicle = async () => reloadWhen((await vehicleEditorPage.open({ clientId, vehicle: null })) !== undefined);
   const editVehicle = async (vehicle: Vehicle) => {
-    if ((await VehicleEditorScreen.open({ clientId, vehicle })) !== undefined) changed();
+    if ((await vehicleEditorPage.open({ clientId, vehicle })) !== undefined) changed();
     else reload();
   };
   const addLocation = async () =>
-    reloadWhen((await LocationEditorScreen.open({ clientId, location: null })) !== undefined);
+    reloadWhen((await locationEditorPage.open({ clientId, location: null })) !== undefined);
   const editLocation = async (location: ClientLocation) => {
-    if ((await LocationEditorScreen.open({ clientId, location })) !== undefined) changed();
+    if ((await locationEditorPage.open({ clientId, location })) !== undefined) changed();
     else reload();
   };
 
@@ -107,7 +107,7 @@ export default function ClientDetailScreen({ clientId, layer }: LayerProps<Clien
 
   const edit = async () => {
     if (!data) return;
-    const id = await ClientEditorScreen.open({ client: data.client, initialName: "" });
+    const id = await clientEditorPage.open({ client: data.client, initialName: "" });
     reloadWhen(id !== undefined);
   };
 

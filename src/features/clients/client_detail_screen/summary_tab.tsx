@@ -13,7 +13,7 @@ import { useAppStateOnce } from "../../../app/app_state";
 import { AppCard, AsyncButton, SectionHeader } from "../../../app/ui";
 import { Money } from "../../../core/money";
 import { followupKindLabel } from "../../../data/labels";
-import { ClientPermissionsScreen } from "../client_pages";
+import { clientPermissionsPage } from "../client_pages";
 import type { ClientData } from "./client_data";
 import { authorizationText, balanceColor, CONFIRMED_COLOR, followupLine, openFollowups, tileDate } from "./client_detail_rules";
 import { StatTile } from "./stat_tile";
@@ -36,7 +36,7 @@ export function SummaryTab({ data, onNewAppointment, onChanged, reload }: Summar
   const notes = client.notes.trim();
 
   const managePermissions = async () => {
-    await ClientPermissionsScreen.open({ clientId: client.id });
+    await clientPermissionsPage.open({ clientId: client.id });
     reload();
   };
 

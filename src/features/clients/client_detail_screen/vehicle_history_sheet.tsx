@@ -40,4 +40,4 @@ function VehicleHistory({ vehicle, visits, onChanged, layer }: LayerProps<Vehicl
   );
 }
 
-export const VehicleHistorySheet = defineSheet<VehicleHistoryProps, never>(VehicleHistory);
+export const vehicleHistorySheet = defineSheet<VehicleHistoryProps, never>(VehicleHistory);

@@ -5,7 +5,7 @@ import { useScreenContext } from "../../../app/nav";
 import { AppCard, EmptyState, Pill, showError, useFileUrl } from "../../../app/ui";
 import type { Vehicle } from "../../../data/models";
 import type { ClientData } from "./client_data";
-import { VehicleHistorySheet } from "./vehicle_history_sheet";
+import { vehicleHistorySheet } from "./vehicle_history_sheet";
 
 export interface VehiclesTabProps {
   data: ClientData;
@@ -32,7 +32,7 @@ export function VehiclesTab({ data, onAdd, onEdit, reload }: VehiclesTabProps) {
     try {
       const visits = await app.appointments.historyForVehicle(vehicle.id);
       if (!screen.mounted) return;
-      await VehicleHistorySheet.open({ vehicle, visits, onChanged: reload });
+      await vehicleHistorySheet.open({ vehicle, visits, onChanged: reload });
     } catch (error) {
       void showError(screen, error);
     }

@@ -18,10 +18,10 @@ import {
 import { addDaysKey, todayKey } from "../../../core/dates";
 import { PhoneTools } from "../../../core/phone";
 import type { Followup } from "../../../data/models";
-import { bookAppointment, ClientDetailScreen } from "../../clients";
+import { bookAppointment, clientDetailPage } from "../../clients";
 import { FollowupCard, type FollowupAction } from "./followup_card";
 import { openFollowupChat } from "./followup_actions";
-import { useBookedPages } from "./booked_pages";
+import { useBookedPages } from "./booked_paging";
 import { bookingDate } from "./followups_rules";
 import { BOOKED_MORE_KEY, type WorklistRow, worklistRows } from "./worklist_rows";
 import "../followups.css";
@@ -49,7 +49,7 @@ export default function FollowupsScreen() {
   };
 
   const openClient = async (clientId: number) => {
-    await ClientDetailScreen.open({ clientId });
+    await clientDetailPage.open({ clientId });
     void reload();
   };
 

@@ -1,6 +1,6 @@
 import type { FollowupSections } from "../../../data/followups_repository";
 import type { Client, Followup } from "../../../data/models";
-import type { BookedRows } from "./booked_pages";
+import type { BookedRows } from "./booked_paging";
 import { type ClientGroup, groupByClient, sectionSubtitle } from "./followups_rules";
 
 /** One entry of the worklist's scrolling list; only those on screen are drawn. */

@@ -19,7 +19,7 @@ import { dayLabel, todayKey } from "../../../core/dates";
 import type { OwedSummary } from "../../../data/appointment_payments";
 import type { Appointment } from "../../../data/models";
 import { appointmentEditorPage } from "../../agenda/agenda_pages";
-import { ClientDetailScreen, ClientEditorScreen } from "../../clients";
+import { clientDetailPage, clientEditorPage } from "../../clients";
 import { backupPage, collectionsPage, followupsPage } from "../home_pages";
 import { AppointmentCard } from "../../shared/appointment_card";
 import { DaySummaryStrip } from "../../shared/day_summary_strip";
@@ -100,9 +100,9 @@ export default function HomeScreen({ onChanged }: ChangeReportingProps) {
   // The record opens before any refresh: the refresh rebuilds the tabs, and a rebuilt dashboard
   // could no longer open it.
   const newClient = async () => {
-    const id = await ClientEditorScreen.open({ client: null, initialName: "" });
+    const id = await clientEditorPage.open({ client: null, initialName: "" });
     if (id === undefined || !screen.mounted) return;
-    await ClientDetailScreen.open({ clientId: id });
+    await clientDetailPage.open({ clientId: id });
     if (screen.mounted) await refresh();
   };
 

@@ -4,7 +4,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { LayerProps } from "../../../app/nav";
 import { useLayerName } from "../../../app/nav";
 import { captionDetail, captionName, pullsPastEdge, viewerTitle } from "./media_viewer_rules";
-import type { MediaViewerProps } from "./media_viewer_page";
+import type { MediaViewerProps } from "./media_viewer_pages";
 import { PhotoPage } from "./photo_page";
 import { VideoPage } from "./video_page";
 import "../media.css";

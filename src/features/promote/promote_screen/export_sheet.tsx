@@ -23,4 +23,4 @@ function ExportSheetBody({ format, layer }: LayerProps<{ format: string }, true>
 }
 
 /** Says the image was written; closes with true when the owner wants to share it. */
-export const ExportSheet = defineSheet<{ format: string }, true>(ExportSheetBody);
+export const exportSheet = defineSheet<{ format: string }, true>(ExportSheetBody);

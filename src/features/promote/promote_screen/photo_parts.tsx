@@ -75,4 +75,4 @@ function PhotoSheetBody({ photos, layer }: LayerProps<{ photos: readonly MediaAs
 }
 
 /** The client's authorised photos to choose one from. */
-export const PhotoSheet = defineSheet<{ photos: readonly MediaAsset[] }, MediaAsset>(PhotoSheetBody);
+export const photoSheet = defineSheet<{ photos: readonly MediaAsset[] }, MediaAsset>(PhotoSheetBody);

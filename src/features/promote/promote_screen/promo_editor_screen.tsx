@@ -32,8 +32,8 @@ import {
 import { promoFormatChoiceLabel } from "../../../data/labels";
 import { type MediaAsset, PromoProject, type Service, type ServicePackage } from "../../../data/models";
 import { pickClient } from "../../clients";
-import { ExportSheet } from "./export_sheet";
-import { PhotoRow, PhotoSheet } from "./photo_parts";
+import { exportSheet } from "./export_sheet";
+import { PhotoRow, photoSheet } from "./photo_parts";
 import { PromoCanvas } from "./promo_canvas";
 import type { PromoEditorProps } from "./promo_pages";
 import { NO_IMAGES, loadPromoImages, renderPromoPng } from "./promo_painter";
@@ -292,7 +292,7 @@ function PromoForm({ templateKey, start }: { templateKey: string; start: EditorS
     const exportId = await app.promos.recordExport({ format: exportFormat(exportedFormat), path, projectId: id });
     if (!screen.mounted) return;
     setLastExport({ path, id: exportId });
-    const share = await ExportSheet.open({ format: exportedFormat });
+    const share = await exportSheet.open({ format: exportedFormat });
     if (share && screen.mounted) await shareExport(path, exportId);
   };
 
@@ -349,7 +349,7 @@ function PromoForm({ templateKey, start }: { templateKey: string; start: EditorS
       return;
     }
     const other = slot === "beforeId" ? values.afterId : values.beforeId;
-    const photo = await PhotoSheet.open({ photos: uniquePhotos(client.media).filter((m) => m.id !== other) });
+    const photo = await photoSheet.open({ photos: uniquePhotos(client.media).filter((m) => m.id !== other) });
     if (photo && screen.mounted) set(slot, photo.id);
   };
 

@@ -9,4 +9,4 @@ export interface PromoEditorProps {
 }
 
 /** The design editor; it saves without closing and returns nothing. */
-export const PromoEditorScreen = definePage<PromoEditorProps>(lazyScreen(() => import("./promo_editor_screen")));
+export const promoEditorPage = definePage<PromoEditorProps>(lazyScreen(() => import("./promo_editor_screen")));

@@ -22,9 +22,9 @@ import { shortDate, shortDateTime } from "../../../core/dates";
 import { StateError } from "../../../core/errors";
 import { promoFormatListLabel, promoTemplateName } from "../../../data/labels";
 import type { PromoExport, PromoProject } from "../../../data/models";
-import { PromoEditorScreen } from "./promo_pages";
+import { promoEditorPage } from "./promo_pages";
 import { editedLabel } from "./promote_rules";
-import { TemplateSheet } from "./template_sheet";
+import { templateSheet } from "./template_sheet";
 import { VideoTab } from "./video_tab";
 import "./promote.css";
 import { IonSegment, IonSegmentButton } from "../../../app/ui/form_elements";
@@ -67,13 +67,13 @@ export default function PromoteScreen() {
   };
 
   const openEditor = async (templateKey: string, existing: PromoProject | null) => {
-    await PromoEditorScreen.open({ templateKey, existing });
+    await promoEditorPage.open({ templateKey, existing });
     reload();
   };
 
   const createDesign = async (templates: Lists["templates"]) => {
     if (templates.length === 0) return;
-    const key = await TemplateSheet.open({ templates });
+    const key = await templateSheet.open({ templates });
     if (key !== undefined && screen.mounted) await openEditor(key, null);
   };
 

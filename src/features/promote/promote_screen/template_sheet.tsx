@@ -36,4 +36,4 @@ function TemplateSheetBody({ templates, layer }: LayerProps<{ templates: readonl
 }
 
 /** The active templates; closes with the chosen one's key. */
-export const TemplateSheet = defineSheet<{ templates: readonly Row[] }, string>(TemplateSheetBody);
+export const templateSheet = defineSheet<{ templates: readonly Row[] }, string>(TemplateSheetBody);

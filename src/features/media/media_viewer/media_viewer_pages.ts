@@ -8,7 +8,7 @@ export interface MediaViewerProps {
   readonly start: number;
 }
 
-const MediaViewerPage = definePage<MediaViewerProps, never>(lazyScreen(() => import("./media_viewer")));
+const mediaViewerPage = definePage<MediaViewerProps, never>(lazyScreen(() => import("./media_viewer")));
 
 /** Shows `assets` full screen from `start`; completes when the viewer is closed. */
 export async function showMediaViewer(
@@ -17,5 +17,5 @@ export async function showMediaViewer(
   start: number,
 ): Promise<void> {
   if (!context.mounted || assets.length === 0) return;
-  await MediaViewerPage.open({ assets, start: Math.min(assets.length - 1, Math.max(0, start)) });
+  await mediaViewerPage.open({ assets, start: Math.min(assets.length - 1, Math.max(0, start)) });
 }
