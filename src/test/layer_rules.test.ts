@@ -1,3 +1,6 @@
+import { existsSync, readdirSync, readFileSync } from "node:fs";
+import { dirname, join, relative, resolve, sep } from "node:path";
+import { fileURLToPath } from "node:url";
 import { ESLint } from "eslint";
 import { beforeAll, describe, expect, it } from "vitest";
 
@@ -66,5 +69,39 @@ describe("the lint rules of the layers", () => {
     ["src/core/sample.ts", 'import { value } from "./dates";'],
   ])("lets %s import: %s", async (file, source) => {
     expect(await layerErrors(file, source)).toEqual([]);
+  });
+});
+
+describe("how the screens of one area reach another's", () => {
+  const features = fileURLToPath(new URL("../features", import.meta.url));
+  const source = /(?:from\s+|import\()"(\.{1,2}\/[^"]+)"/g;
+
+  /** Every import of a screen file (tests aside) that leads into another area, as "file -> target". */
+  function crossings(): string[] {
+    const found: string[] = [];
+    for (const entry of readdirSync(features, { recursive: true, encoding: "utf8" })) {
+      if (!/\.tsx?$/.test(entry) || /\.test\.tsx?$/.test(entry)) continue;
+      const area = entry.split(sep)[0];
+      const file = join(features, entry);
+      for (const [, spec] of readFileSync(file, "utf8").matchAll(source)) {
+        const target = relative(features, resolve(dirname(file), spec));
+        const targetArea = target.split(sep)[0];
+        if (target.startsWith("..") || targetArea === area || targetArea === "shared") continue;
+        found.push(`${relative(features, file)} -> ${target}`);
+      }
+    }
+    return found;
+  }
+
+  it("goes only through the other area's handles: an index, a _pages module, or the lazy screens a _pages module opens", () => {
+    const allowed = (crossing: string) => {
+      const [from, target] = crossing.split(" -> ");
+      if (/_pages\.ts$/.test(from)) return true;
+      if (/_pages$/.test(target)) return true;
+      return ["index.ts", "index.tsx"].some((index) => existsSync(join(features, target, index)));
+    };
+    const crossingsFound = crossings();
+    expect(crossingsFound.length).toBeGreaterThan(0);
+    expect(crossingsFound.filter((c) => !allowed(c))).toEqual([]);
   });
 });
