@@ -1,4 +1,4 @@
-import { type ComponentType, useContext, useMemo } from "react";
+import { type ComponentType, useContext, useEffect, useMemo } from "react";
 import { startLoading } from "./layer_code";
 import { LayerContext } from "./layer_context";
 import type { LayerKind } from "./layer_stack";
@@ -18,22 +18,38 @@ export interface LayerHandle<P, R> {
   open(...props: object extends P ? [props?: P] : [props: P]): Promise<R | undefined>;
 }
 
-function LayerBody<P, R>({ component: Component, props }: { component: ComponentType<LayerProps<P, R>>; props: P }) {
+interface LayerBodyProps<P, R> {
+  component: ComponentType<LayerProps<P, R>>;
+  props: P;
+  /** Called once the layer's content is drawn. */
+  onShown: () => void;
+}
+
+function LayerBody<P, R>({ component: Component, props, onShown }: LayerBodyProps<P, R>) {
   const id = useContext(LayerContext);
   const layer = useMemo<LayerControl<R>>(
     () => ({ close: (result) => id !== null && layers.close(id, result) }),
     [id],
   );
+  useEffect(onShown, [onShown]);
   return <Component {...props} layer={layer} />;
 }
 
 function defineLayer<P, R>(kind: LayerKind, component: ComponentType<LayerProps<P, R>>): LayerHandle<P, R> {
+  // A second tap on the button that opened this layer lands on the screen below before the layer
+  // covers it: until the layer's content is drawn, another open of it is ignored.
+  let arriving = false;
+  const shown = () => {
+    arriving = false;
+  };
   return {
     open: (...args) => {
+      if (arriving) return Promise.resolve(undefined);
+      arriving = true;
       // The code is asked for with the tap, not once the layer's frame has been presented.
       startLoading(component);
       const props = (args[0] ?? {}) as P;
-      return layers.open<R>(kind, <LayerBody component={component} props={props} />);
+      return layers.open<R>(kind, <LayerBody component={component} props={props} onShown={shown} />).finally(shown);
     },
   };
 }
