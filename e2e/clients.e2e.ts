@@ -319,3 +319,21 @@ test("a visit booked from a client just created reaches the other tabs; a record
   await page.getByRole("tab", { name: "Hoy" }).tap();
   await expect(page.getByRole("tabpanel", { name: "Hoy" }).getByText("Rosa Méndez")).toBeVisible();
 });
+
+test("a double tap on a client row or on the new-client button opens one page", async ({ page }) => {
+  await openApp(page, ["INSERT INTO clients (id, name, phone, created_at, updated_at) VALUES (1, 'Rosa Ortiz', '', '', '')"]);
+  await page.getByRole("tab", { name: "Clientes" }).tap();
+  const list = clientsPane(page);
+  for (const target of [list.getByRole("button", { name: "Nuevo cliente" }), list.locator(".br-client-row", { hasText: "Rosa Ortiz" })]) {
+    // Both taps land before the screen can draw again.
+    await target.evaluate((el: HTMLElement) => {
+      el.click();
+      el.click();
+    });
+    await expect(topLayer(page, "page")).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.locator("ion-modal[data-layer=page]")).toHaveCount(1);
+    await page.goBack();
+    await expect(page.locator("ion-modal[data-layer=page]")).toHaveCount(0);
+  }
+});
