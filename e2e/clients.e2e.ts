@@ -11,7 +11,7 @@ import {
   topPage,
   widePhoto,
 } from "./clients_helpers";
-import { expect, expectAccessible, snack, test, topLayer } from "./fixtures";
+import { expect, expectAccessible, expectDoubleTapOpensOnePage, snack, test, topLayer } from "./fixtures";
 
 test("the owner keeps a client with addresses and vehicles, finds, archives and picks clients", async ({ page }) => {
   test.setTimeout(120_000);
@@ -325,15 +325,6 @@ test("a double tap on a client row or on the new-client button opens one page", 
   await page.getByRole("tab", { name: "Clientes" }).tap();
   const list = clientsPane(page);
   for (const target of [list.getByRole("button", { name: "Nuevo cliente" }), list.locator(".br-client-row", { hasText: "Rosa Ortiz" })]) {
-    // Both taps land before the screen can draw again.
-    await target.evaluate((el: HTMLElement) => {
-      el.click();
-      el.click();
-    });
-    await expect(topLayer(page, "page")).toBeVisible();
-    await page.waitForTimeout(500);
-    await expect(page.locator("ion-modal[data-layer=page]")).toHaveCount(1);
-    await page.goBack();
-    await expect(page.locator("ion-modal[data-layer=page]")).toHaveCount(0);
+    await expectDoubleTapOpensOnePage(page, target);
   }
 });

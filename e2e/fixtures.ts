@@ -121,6 +121,19 @@ export function topLayer(page: Page, kind: "page" | "sheet" | "dialog"): Locator
   return page.locator(`ion-modal[data-layer=${kind}].show-modal`).last();
 }
 
+/** Taps `target` twice before the screen can draw again: one page opens, and the back gesture closes it. */
+export async function expectDoubleTapOpensOnePage(page: Page, target: Locator): Promise<void> {
+  await target.evaluate((el: HTMLElement) => {
+    el.click();
+    el.click();
+  });
+  await expect(topLayer(page, "page")).toBeVisible();
+  await page.waitForTimeout(500);
+  await expect(page.locator("ion-modal[data-layer=page]")).toHaveCount(1);
+  await page.goBack();
+  await expect(page.locator("ion-modal[data-layer=page]")).toHaveCount(0);
+}
+
 /** A message bar with this text. */
 export function snack(page: Page, text: string): Locator {
   return page.locator("ion-toast").getByText(text, { exact: true });

@@ -1,6 +1,6 @@
 import type { Locator, Page } from "@playwright/test";
 import { field } from "./clients_helpers";
-import { expect, expectAccessible, onHarness, openApp, screenshot, screenshotAt360, test, topLayer } from "./fixtures";
+import { expect, expectAccessible, expectDoubleTapOpensOnePage, onHarness, openApp, screenshot, screenshotAt360, test, topLayer } from "./fixtures";
 import { WEDNESDAY, seedMoney } from "./money_seed";
 
 const dashboard = (page: Page) => page.locator(".br-home");
@@ -118,15 +118,6 @@ test("the quick actions reach their screens and the dashboard reloads after each
 test("a double tap on a dashboard button opens its page once", async ({ page }) => {
   await openApp(page);
   for (const button of [page.locator(".br-corner-fab-button"), dashboard(page).getByRole("button", { name: "Nuevo cliente" })]) {
-    // Both taps land before the screen can draw again.
-    await button.evaluate((el: HTMLElement) => {
-      el.click();
-      el.click();
-    });
-    await expect(topLayer(page, "page")).toBeVisible();
-    await page.waitForTimeout(500);
-    await expect(page.locator("ion-modal[data-layer=page]")).toHaveCount(1);
-    await page.goBack();
-    await expect(page.locator("ion-modal[data-layer=page]")).toHaveCount(0);
+    await expectDoubleTapOpensOnePage(page, button);
   }
 });
